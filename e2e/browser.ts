@@ -1,0 +1,47 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const appUrl = (): string => inject('appUrl');
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+/** A phone-sized page with `stored` in storage (JSON-encoded, as the app writes it), opened at `hash`. */
+export async function openApp(browser: Browser, hash = '', stored: Record<string, unknown> = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript((values: Record<string, unknown>) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${appUrl()}${hash}`);
+  return { page, context, errors };
+}
+
+/** The route of the page on top, as the address names it. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => window.location.hash.replace(/^#\//, '').split('?')[0] ?? '');
+}
+
+/** Waits until the page of `route` is on top and laid out. */
+export async function waitForPage(page: Page, route: string): Promise<void> {
+  await page.locator(`section.page[data-route="${route}"]:not([aria-hidden])`).waitFor({ state: 'visible' });
+}

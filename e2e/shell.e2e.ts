@@ -1,0 +1,82 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeTable } from '../src/config/routes';
+import { appUrl, launchBrowser, openApp, topRoute, waitForPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const signedIn = { token: 'e2e-token', authStatus: 1 };
+
+describe('start-up', () => {
+  it.each([
+    [{}, 'secpages/login/login'],
+    [{ token: 'e2e-token', authStatus: 0 }, 'secpages/perfect/perfect'],
+    [signedIn, 'pages/ads/ads'],
+  ])('with %o stored starts at %s', async (stored, first) => {
+    const { page, context, errors } = await openApp(browser, '', stored);
+    await waitForPage(page, first);
+    expect(await topRoute(page)).toBe(first);
+    expect(await page.locator('section.page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reopens the page its address names on a reload', async () => {
+    const { page, context } = await openApp(browser, '#/secpages/orders/merchant?tulanBid=5', signedIn);
+    await waitForPage(page, 'secpages/orders/merchant');
+    await page.reload();
+    await waitForPage(page, 'secpages/orders/merchant');
+    expect(page.url()).toMatch(/#\/secpages\/orders\/merchant\?tulanBid=5$/);
+    await context.close();
+  });
+});
+
+describe('navigation', () => {
+  it('opens the area evaluation from the middle button and comes back with browser Back and the title-bar arrow', async () => {
+    const { page, context, errors } = await openApp(browser, '#/pages/index/index', {
+      ...signedIn,
+      areas: { areaid: 9, name: '合肥南&东=区', childid: 3, childname: '东区' },
+    });
+    await waitForPage(page, 'pages/index/index');
+    await page.getByRole('button', { name: '评价服务区' }).click();
+    await waitForPage(page, 'secpages/evaluate/evaluate');
+    expect(page.url()).toContain(`areaname=${encodeURIComponent('合肥南&东=区')}`);
+    await expect(page.locator('section.page:not([aria-hidden]) h1').textContent()).resolves.toBe('评价服务区');
+
+    await page.goBack();
+    await waitForPage(page, 'pages/index/index');
+    expect(await topRoute(page)).toBe('pages/index/index');
+
+    await page.getByRole('button', { name: '评价服务区' }).click();
+    await waitForPage(page, 'secpages/evaluate/evaluate');
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForPage(page, 'pages/index/index');
+
+    await page.getByRole('button', { name: '我的' }).click();
+    await waitForPage(page, 'pages/mine/mine');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('every page', () => {
+  it('opens at its address without an error, under its title', async () => {
+    const { page, context, errors } = await openApp(browser, '', signedIn);
+    for (const route of routeTable) {
+      await page.goto('about:blank');
+      await page.goto(`${appUrl()}#/${route.path}`);
+      await waitForPage(page, route.path);
+      if (route.title && !route.ownHeader) {
+        await expect(page.locator('section.page:not([aria-hidden]) h1').textContent()).resolves.toBe(route.title);
+      }
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_OPERATOR_WEB_HOST?: string;
+  readonly VITE_OPERATOR_QR_DOMAIN?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_DEFAULT_LOCATION?: string;
+  readonly VITE_AMAP_BASE_URL?: string;
+  readonly VITE_AMAP_KEY?: string;
+  readonly VITE_IM_API_URL?: string;
+  readonly VITE_IM_APP_KEY?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,84 @@
+// The app's cost to a driver's phone: compressed sizes of what the first page needs, and the time
+// from navigation to the first page laid out in headless Chromium, with the stand-in answering each
+// call after a fixed delay. Prints figures; asserts nothing.
+//
+//   npm run bench                 build, then measure
+//   npm run bench -- --no-build   measure the existing dist/
+//   BENCH_RUNS=9 STANDIN_DELAY_MS=100 npm run bench
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from './chromium.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const delayMs = Number(process.env.STANDIN_DELAY_MS ?? 50);
+process.env.STANDIN_DELAY_MS = String(delayMs);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const gz = (file) => gzipSync(readFileSync(join('dist', file)), { level: 9 }).length;
+
+if (!process.argv.includes('--no-build')) await build({ logLevel: 'warn' });
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const chunks = Object.values(manifest);
+const entry = chunks.find((chunk) => chunk.isEntry);
+const pages = chunks.filter((chunk) => chunk.isDynamicEntry && /(^|\/)(pages|secpages)\//.test(chunk.src ?? ''));
+const pageSize = (chunk) => gz(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gz(css), 0);
+const largest = pages.map((chunk) => ({ src: chunk.src, size: pageSize(chunk) })).sort((a, b) => b.size - a.size)[0];
+
+console.log('sizes (gzip -9)');
+console.log(`  entry JS       ${kib(gz(entry.file))}  (${entry.file})`);
+console.log(`  entry CSS      ${kib((entry.css ?? []).reduce((sum, css) => sum + gz(css), 0))}`);
+console.log(`  largest page   ${largest ? `${kib(largest.size)}  (${largest.src}, JS + CSS)` : 'none built yet'}`);
+
+const server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
+const url = server.resolvedUrls.local[0];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+/** Milliseconds from navigation start to the first page's first layout, for a start with `stored`. */
+async function firstPage(stored) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript((values) => {
+    if (!location.protocol.startsWith('http')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => {
+    const mark = performance.getEntriesByType('mark').find((m) => m.name.startsWith('page-ready:'));
+    return mark ? { name: mark.name.slice('page-ready:'.length), at: mark.startTime } : null;
+  });
+  const result = await handle.jsonValue();
+  await context.close();
+  return result;
+}
+
+const starts = [
+  ['signed in', { token: 'bench-token', authStatus: 1 }],
+  ['signed out', {}],
+];
+console.log(`\ntime to first page laid out (median of ${runs}, stand-in delay ${delayMs} ms)`);
+for (const [label, stored] of starts) {
+  const times = [];
+  let name = '';
+  await firstPage(stored); // warm the server's and the browser's caches alike for every run
+  for (let i = 0; i < runs; i += 1) {
+    const result = await firstPage(stored);
+    times.push(result.at);
+    name = result.name;
+  }
+  console.log(`  ${label.padEnd(12)} ${median(times).toFixed(0)} ms  (${name})`);
+}
+
+await browser.close();
+await server.close();

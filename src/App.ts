@@ -1,0 +1,58 @@
+import type { AppContext } from '@/app-context';
+import { flagOn } from '@/common/flags';
+import { permissionListener, type PermissionListenerModule } from '@/utils/permission-listener';
+
+export const LOGIN_ROUTE = 'secpages/login/login';
+export const PROFILE_GATE_ROUTE = 'secpages/perfect/perfect';
+
+export interface AppObject {
+  /**
+   * Once per process start. Returns the page that must open first in place of the entry page (the
+   * login page or the profile gate), or `undefined` when the entry page stays.
+   */
+  onLaunch(): string | undefined;
+  /** At launch after `onLaunch`, and at each return to the foreground. */
+  onShow(): void;
+  onHide(): void;
+}
+
+export interface AppDeps {
+  ctx: AppContext;
+  /** Registers the tab bar's middle-button handler. */
+  onMidButtonTap(handler: () => void): void;
+  permissions?: PermissionListenerModule;
+}
+
+/** The launch gate: where a start with this storage must begin. */
+export function launchGate(storage: AppContext['storage']): string | undefined {
+  if (!storage.get('token')) return LOGIN_ROUTE;
+  if (!flagOn(storage.get('authStatus'))) return PROFILE_GATE_ROUTE;
+  return undefined;
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function createAppObject({ ctx, onMidButtonTap, permissions = permissionListener }: AppDeps): AppObject {
+  const openAreaEvaluation = (): void => {
+    const stored = ctx.storage.get('areas');
+    const areas = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
+    void ctx.nav.navigateTo('secpages/evaluate/evaluate', {
+      areaid: textOf(areas.areaid),
+      areaname: textOf(areas.name),
+    });
+  };
+
+  return {
+    onLaunch() {
+      const firstPage = launchGate(ctx.storage);
+      onMidButtonTap(openAreaEvaluation);
+      return firstPage;
+    },
+    onShow() {
+      permissions.listenerFunc?.();
+    },
+    onHide() {},
+  };
+}

@@ -1,0 +1,34 @@
+import type { AppConfiguration } from '@/config/app-config';
+import type { Settings } from '@/config/settings';
+import type { Platform, StorageFacility, UiFacility } from '@/platform/types';
+import type { RequestFn, UploadFn } from '@/request';
+import type { Navigator } from '@/shell/types';
+
+/** The application object's shared data, alive for the whole run. */
+export interface AppRecord {
+  /** The day's theme background address: written by the home page, read by the mine page. */
+  minebg: string;
+  /** The chat connection the home page opens after login; absent until then. */
+  conn: unknown;
+}
+
+/**
+ * State that must outlive one page but not the run (flags one page sets and another reads). Each
+ * feature adds its own members here; no model keeps such state in a module variable.
+ */
+export type AppRunState = Record<string, never>;
+
+/** Everything a page model reaches the outside world through. */
+export interface AppContext {
+  request: RequestFn;
+  upload: UploadFn;
+  /** The server's base address, for the addresses pages compose themselves. */
+  baseUrl: string;
+  storage: StorageFacility;
+  nav: Navigator;
+  ui: UiFacility;
+  platform: Platform;
+  settings: Settings;
+  config: AppConfiguration;
+  app: { data: AppRecord; run: AppRunState };
+}

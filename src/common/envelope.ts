@@ -1,0 +1,55 @@
+import type { AppContext } from '@/app-context';
+
+/** Every reply body of the app server. Nothing in it is trusted to be present or of its type. */
+export interface ResponseEnvelope<T = unknown> {
+  code?: unknown;
+  result?: T;
+  message?: unknown;
+}
+
+export const LOGIN_PAGE = 'secpages/login/login';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's code as a number (`"200"` is 200); NaN when it has none. */
+export function replyCode(reply: unknown): number {
+  if (!isRecord(reply)) return Number.NaN;
+  const { code } = reply;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && code.trim() !== '') return Number(code);
+  return Number.NaN;
+}
+
+export function isOk(reply: unknown): reply is ResponseEnvelope {
+  return replyCode(reply) === 200;
+}
+
+export function isLoginExpired(reply: unknown): boolean {
+  return replyCode(reply) === 1010;
+}
+
+/** The payload of a reply; `undefined` for a reply that is not a record. */
+export function resultOf<T = unknown>(reply: unknown): T | undefined {
+  return isRecord(reply) ? (reply.result as T | undefined) : undefined;
+}
+
+/** The reply's text for the user; empty when it has none. */
+export function messageOf(reply: unknown): string {
+  if (!isRecord(reply)) return '';
+  const { message } = reply;
+  return typeof message === 'string' ? message : message == null ? '' : String(message);
+}
+
+export type LoginExit = 'relaunch' | 'redirect';
+
+/**
+ * Leaves for the login page when the reply says the login is no longer valid; true when it did.
+ * Relaunch clears the page stack, redirect replaces the current page.
+ */
+export function leaveOnExpiredLogin(ctx: Pick<AppContext, 'nav'>, reply: unknown, how: LoginExit): boolean {
+  if (!isLoginExpired(reply)) return false;
+  void (how === 'relaunch' ? ctx.nav.reLaunch(LOGIN_PAGE) : ctx.nav.redirectTo(LOGIN_PAGE));
+  return true;
+}

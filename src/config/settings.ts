@@ -1,0 +1,58 @@
+/**
+ * Deployment settings, each read from its own build-time variable. The defaults serve the stand-in
+ * server that `npm start` runs; no default is a real key or a real operator address.
+ */
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+export interface Settings {
+  /** The app server's base address; every server path is appended to it. */
+  baseUrl: string;
+  /** Host name of the operator's web pages. */
+  operatorWebHost: string;
+  /** The domain that marks a QR text as the operator's. */
+  operatorQrDomain: string;
+  /** The customer-service phone number. */
+  serviceHotline: string;
+  /** The point pages use until, or instead of, a device position. */
+  defaultLocation: LngLat;
+  /** Base address of the map web service (reverse geocoding, driving routes). */
+  amapBaseUrl: string;
+  amapKey: string;
+  /** Address of the chat service's REST API (chat-file store). */
+  imApiUrl: string;
+  imAppKey: string;
+}
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+function text(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+/** Reads "lng,lat"; a malformed value falls back rather than putting NaN on a map. */
+export function parseLngLat(value: string | undefined, fallback: LngLat): LngLat {
+  if (!value) return fallback;
+  const [lng, lat] = value.split(',').map((part) => Number(part.trim()));
+  if (lng === undefined || lat === undefined || !Number.isFinite(lng) || !Number.isFinite(lat)) return fallback;
+  return { lng, lat };
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    baseUrl: text(env.VITE_BASE_URL, '/app-api').replace(/\/+$/, ''),
+    operatorWebHost: text(env.VITE_OPERATOR_WEB_HOST, 'localhost:5173'),
+    operatorQrDomain: text(env.VITE_OPERATOR_QR_DOMAIN, 'qr.tulan.example'),
+    serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
+    defaultLocation: parseLngLat(env.VITE_DEFAULT_LOCATION, { lng: 117.2272, lat: 31.8206 }),
+    amapBaseUrl: text(env.VITE_AMAP_BASE_URL, '/app-api/__standin/amap').replace(/\/+$/, ''),
+    amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
+    imApiUrl: text(env.VITE_IM_API_URL, '/app-api/__standin/im').replace(/\/+$/, ''),
+    imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env);

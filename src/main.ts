@@ -1,0 +1,39 @@
+import { createApp, h } from 'vue';
+import { bootApp } from '@/boot';
+import { appConfiguration } from '@/config/app-config';
+import { loadPage } from '@/config/pages';
+import { settings } from '@/config/settings';
+import { connectAddressBar } from '@/platform/web/address-bar';
+import { createWebPlatform } from '@/platform/web';
+import UiLayer from '@/platform/web/UiLayer.vue';
+import ShellView from '@/shell/ShellView.vue';
+
+const { platform, uiView, web } = createWebPlatform();
+
+// Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
+const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'));
+web.setExitHandler(() => addressBar.exit());
+let splashUp = true;
+
+const runtime = bootApp({
+  platform,
+  settings,
+  loadPage,
+  config: appConfiguration,
+  onTopChange: (entry) => {
+    if (entry) addressBar.show(entry.route.path, entry.query);
+  },
+  onPageReady: (entry) => {
+    performance.mark(`page-ready:${entry.route.path}`);
+    if (splashUp) {
+      splashUp = false;
+      document.getElementById('splash')?.remove();
+    }
+  },
+});
+
+createApp({
+  render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
+}).mount('#app');
+
+void runtime.start(addressBar.initial);

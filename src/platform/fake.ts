@@ -1,0 +1,131 @@
+import type {
+  ChooseImageOptions,
+  HttpRequest,
+  HttpResponse,
+  HttpUpload,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+} from './types';
+
+/** One thing the UI was asked to do, in the order asked. */
+export type UiEvent =
+  | { type: 'loading'; title: string }
+  | { type: 'hideLoading' }
+  | { type: 'toast'; title: string; icon: string; duration: number }
+  | { type: 'hideToast' }
+  | { type: 'modal'; options: ModalOptions };
+
+export interface FakePlatform extends Platform {
+  /** The stored values, as the app wrote them. */
+  stored: Map<string, unknown>;
+  /** Answers every HTTP call; the test harness wires its scripted server here. */
+  serve: {
+    request: (req: HttpRequest) => Promise<HttpResponse>;
+    upload: (req: HttpUpload) => Promise<HttpResponse>;
+  };
+  uiLog: UiEvent[];
+  /** Whether the loading indicator is up now. */
+  readonly loadingShown: boolean;
+  /** The answers the next modals get, in turn; confirm once they run out. */
+  modalAnswers: boolean[];
+  /** What the next image choices return, in turn; a cancel once they run out. */
+  chosenImages: string[][];
+  chooseCalls: ChooseImageOptions[];
+  /** Paths whose compression fails; any other path compresses to "<path>?q=<quality>". */
+  compressFails: Set<string>;
+  systemInfo: SystemInfo;
+  exits: number;
+  /** Sends the app to the background (false) or brings it back (true). */
+  setForeground(foreground: boolean): void;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const stored = new Map<string, unknown>();
+  const foregroundListeners = new Set<(foreground: boolean) => void>();
+  let loading = false;
+  const unserved = (): Promise<HttpResponse> => Promise.reject(new Error('no server in this test'));
+
+  const fake: FakePlatform = {
+    stored,
+    serve: { request: unserved, upload: unserved },
+    uiLog: [],
+    get loadingShown() {
+      return loading;
+    },
+    modalAnswers: [],
+    chosenImages: [],
+    chooseCalls: [],
+    compressFails: new Set(),
+    systemInfo: {
+      platform: 'android',
+      osName: 'android',
+      model: 'test',
+      statusBarHeight: 24,
+      windowTop: 0,
+      windowWidth: 375,
+      windowHeight: 812,
+    },
+    exits: 0,
+    setForeground(foreground) {
+      for (const listener of [...foregroundListeners]) listener(foreground);
+    },
+
+    storage: {
+      // A structured copy, so that a test sees what a reload would read and a page never shares
+      // an object with storage.
+      get: (key) => (stored.has(key) ? structuredClone(stored.get(key)) : ''),
+      set: (key, value) => void stored.set(key, structuredClone(value)),
+      remove: (key) => void stored.delete(key),
+    },
+    http: {
+      request: (req) => fake.serve.request(req),
+      upload: (req) => fake.serve.upload(req),
+    },
+    images: {
+      choose(options) {
+        fake.chooseCalls.push(options);
+        return Promise.resolve((fake.chosenImages.shift() ?? []).slice(0, options.count));
+      },
+      compress(path, quality) {
+        if (fake.compressFails.has(path)) return Promise.reject(new Error('compression failed'));
+        return Promise.resolve(`${path}?q=${quality}`);
+      },
+    },
+    ui: {
+      showLoading(title = '') {
+        loading = true;
+        fake.uiLog.push({ type: 'loading', title });
+      },
+      hideLoading() {
+        loading = false;
+        fake.uiLog.push({ type: 'hideLoading' });
+      },
+      showToast({ title, icon = 'success', duration = 1500 }: ToastOptions) {
+        loading = false;
+        fake.uiLog.push({ type: 'toast', title, icon, duration });
+      },
+      hideToast() {
+        fake.uiLog.push({ type: 'hideToast' });
+      },
+      showModal(options): Promise<ModalResult> {
+        fake.uiLog.push({ type: 'modal', options });
+        const confirm = fake.modalAnswers.shift() ?? true;
+        return Promise.resolve({ confirm, cancel: !confirm });
+      },
+    },
+    system: { info: () => ({ ...fake.systemInfo }) },
+    runtime: {
+      onForegroundChange(listener) {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      },
+      exit() {
+        fake.exits += 1;
+      },
+    },
+  };
+  return fake;
+}

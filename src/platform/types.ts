@@ -1,0 +1,161 @@
+/**
+ * The platform the app runs on: every facility of the app shell and the device that the pages use.
+ * The browser implementation lives in `web/`, the test implementation in `fake.ts`; a native host can
+ * supply its own object of this shape and nothing above it changes.
+ */
+export interface Platform {
+  storage: StorageFacility;
+  http: HttpFacility;
+  images: ImageFacility;
+  ui: UiFacility;
+  system: SystemFacility;
+  runtime: RuntimeFacility;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Key-value storage
+
+/** Synchronous key-value storage that outlives the app's process. */
+export interface StorageFacility {
+  /** The value stored under `key`, with the type it was written with; `''` for a key never written. */
+  get(key: string): unknown;
+  /** Stores `value` under `key`. Values must survive a JSON round trip. */
+  set(key: string, value: unknown): void;
+  /** Forgets `key`; it then reads as `''` again. */
+  remove(key: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTTP
+
+export interface HttpRequest {
+  /** Absolute or page-relative address, query string included. */
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** A JSON body, already encoded; absent for GET. */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpUpload {
+  url: string;
+  /** A local file address as handed out by `images.choose` or `images.compress`. */
+  filePath: string;
+  /** The name of the multipart form part that carries the file. */
+  name: string;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as text; the caller decides how to parse it. */
+  text: string;
+}
+
+/**
+ * Network access. Both calls resolve for every HTTP response, whatever its status, and reject only
+ * when no response arrived (no network, refused connection, time-out).
+ */
+export interface HttpFacility {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** A multipart POST of one local file. */
+  upload(req: HttpUpload): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Images
+
+export type ImageSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  /** The most pictures the user may pick at once (at least 1). */
+  count: number;
+  /** Where the pictures may come from; both when absent. */
+  sources?: ImageSource[];
+}
+
+export interface ImageFacility {
+  /**
+   * Lets the user pick pictures. Resolves with their local file addresses, an empty list when the
+   * user cancelled; rejects only when the picker could not open.
+   */
+  choose(options: ChooseImageOptions): Promise<string[]>;
+  /** Re-encodes a local picture at `quality` (1–100) and resolves with the new local address. */
+  compress(filePath: string, quality: number): Promise<string>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// UI feedback
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  /** `'success'` when absent, as the shell's default. */
+  icon?: ToastIcon;
+  /** Milliseconds; 1500 when absent. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  /** Shown unless false. */
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/**
+ * The shell's one loading indicator, one toast and one modal. The loading indicator and the toast
+ * share one place on screen: showing either replaces the other, and each hide call hides only its own.
+ * Every text is shown as plain text.
+ */
+export interface UiFacility {
+  showLoading(title?: string, mask?: boolean): void;
+  hideLoading(): void;
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  /** Resolves when the user answers. */
+  showModal(options: ModalOptions): Promise<ModalResult>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// System information
+
+export interface SystemInfo {
+  /** `'android'`, `'ios'`, or `'web'` for a plain browser. */
+  platform: 'android' | 'ios' | 'web';
+  osName: string;
+  model: string;
+  /** Height of the status bar that own-header pages draw under, in px. */
+  statusBarHeight: number;
+  /** Distance from the top of the screen to the top of the page content, in px. */
+  windowTop: number;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export interface SystemFacility {
+  info(): SystemInfo;
+}
+
+// ---------------------------------------------------------------------------------------------
+// App runtime
+
+export type ForegroundListener = (foreground: boolean) => void;
+
+export interface RuntimeFacility {
+  /** Calls `listener(false)` each time the app goes to the background and `listener(true)` when it returns. */
+  onForegroundChange(listener: ForegroundListener): () => void;
+  /** Leaves the app, as a back press on a quit page does. */
+  exit(): void;
+}

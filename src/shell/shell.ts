@@ -1,0 +1,321 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import type { Route } from '@/config/routes';
+import { encodeQuery, parseQuery } from '@/common/url';
+import type {
+  BackPressSource,
+  Navigator,
+  PageContext,
+  PageHandle,
+  PageHooks,
+  PageModel,
+  PageModule,
+  PageQuery,
+  QueryInput,
+} from './types';
+
+/** One page on the stack (or a tab page kept alive off it). */
+export interface PageEntry {
+  readonly id: number;
+  readonly route: Route;
+  readonly query: PageQuery;
+  readonly view: Component;
+  readonly model: PageModel;
+  /** What the view draws and the page may change at run time. */
+  readonly ui: { title: string; refreshing: boolean };
+  /** Resolved by the view once the page is first laid out (at once without a view). */
+  readonly rendered: Promise<void>;
+  markRendered(): void;
+  /** Called by the view with the way it scrolls the page. */
+  attachScroller(scroller: (scrollTop: number, durationMs: number) => void): void;
+  scrollTop: number;
+}
+
+export interface ShellOptions {
+  findRoute(path: string): Route | undefined;
+  loadPage(route: Route): Promise<PageModule>;
+  /** The context a new page model receives. */
+  contextFor(page: PageHandle): PageContext;
+  /** Leaves the app. */
+  exit(): void;
+  /** Without a view every page counts as laid out at once (unit tests). */
+  headless?: boolean;
+  /** Called whenever another page comes to the top. */
+  onTopChange?(entry: PageEntry | undefined): void;
+  onPageReady?(entry: PageEntry): void;
+  logError?(message: string, error?: unknown): void;
+}
+
+type HookName = keyof PageHooks;
+
+/**
+ * The page stack and its lifecycle. Navigations run one after another, in the order they were asked
+ * for; none rejects (an unknown page is logged and ignored).
+ */
+export class Shell implements Navigator {
+  /** The pages on the stack, bottom first. */
+  readonly stack = shallowReactive<PageEntry[]>([]);
+  /** Tab pages created so far, kept alive while other pages come and go. */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>());
+  private queue: Promise<void> = Promise.resolve();
+  private nextId = 1;
+  private midButtonHandler: (() => void) | undefined;
+
+  constructor(private readonly options: ShellOptions) {}
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Every page that has a view: the stack and the tab pages kept alive. */
+  get mounted(): PageEntry[] {
+    const list = [...this.stack];
+    for (const tab of this.tabs.values()) if (!list.includes(tab)) list.push(tab);
+    return list;
+  }
+
+  // -- navigation -------------------------------------------------------------------------------
+
+  navigateTo(path: string, query: QueryInput = {}): Promise<void> {
+    return this.enqueue(() => this.push(path, toPageQuery(query)));
+  }
+
+  navigateToRaw(path: string, rawQuery: string): Promise<void> {
+    return this.enqueue(() => this.push(path, parseQuery(rawQuery)));
+  }
+
+  redirectTo(path: string, query: QueryInput = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const route = this.route(path);
+      if (!route) return;
+      if (route.tabPage) return this.showTab(route);
+      const entry = await this.create(route, toPageQuery(query));
+      const old = this.stack.pop();
+      if (old) this.call(old, 'onUnload');
+      await this.enter(entry);
+    });
+  }
+
+  reLaunch(path: string, query: QueryInput = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const route = this.route(path);
+      if (!route) return;
+      const entry = await this.create(route, toPageQuery(query));
+      const closing = [...this.stack].reverse();
+      for (const tab of this.tabs.values()) if (!closing.includes(tab)) closing.push(tab);
+      this.stack.splice(0);
+      this.tabs.clear();
+      for (const page of closing) this.call(page, 'onUnload');
+      if (route.tabPage) this.tabs.set(route.path, entry);
+      await this.enter(entry);
+    });
+  }
+
+  switchTab(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const route = this.route(path);
+      if (!route) return;
+      if (!route.tabPage) {
+        this.log(`switchTab to a page that is not a tab page: ${route.path}`);
+        return;
+      }
+      await this.showTab(route);
+    });
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => this.pop(delta));
+  }
+
+  // -- events from the outside ------------------------------------------------------------------
+
+  /** A back press (system back, title-bar arrow): the page may keep itself; quit pages leave the app. */
+  backPress(source: BackPressSource = 'backbutton'): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top) return;
+      if (this.call(top, 'onBackPress', source) === true) return;
+      if (top.route.quitOnBack || this.stack.length < 2) {
+        this.options.exit();
+        return;
+      }
+      this.pop(1);
+    });
+  }
+
+  /** The app went to the background (false) or came back (true). */
+  foregroundChanged(foreground: boolean): void {
+    const top = this.top;
+    if (top) this.call(top, foreground ? 'onShow' : 'onHide');
+  }
+
+  pageScrolled(entry: PageEntry, scrollTop: number): void {
+    entry.scrollTop = scrollTop;
+    this.call(entry, 'onPageScroll', { scrollTop });
+  }
+
+  reachedBottom(entry: PageEntry): void {
+    if (entry.route.reachBottomDistance) this.call(entry, 'onReachBottom');
+  }
+
+  pulledDown(entry: PageEntry): void {
+    if (!entry.route.pullDownRefresh) return;
+    entry.ui.refreshing = true;
+    this.call(entry, 'onPullDownRefresh');
+  }
+
+  /** The tab bar's middle button calls this handler; the app registers it at launch. */
+  onMidButtonTap(handler: () => void): void {
+    this.midButtonHandler = handler;
+  }
+
+  midButtonTapped(): void {
+    this.midButtonHandler?.();
+  }
+
+  /** Loads a page's code ahead of time, so that opening it later waits for nothing. */
+  preload(path: string): void {
+    const route = this.options.findRoute(path);
+    if (route) this.options.loadPage(route).catch((error: unknown) => this.log(`preload ${path}`, error));
+  }
+
+  /** Waits until every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  // -- the stack --------------------------------------------------------------------------------
+
+  private async push(path: string, query: PageQuery): Promise<void> {
+    const route = this.route(path);
+    if (!route) return;
+    if (route.tabPage) return this.showTab(route);
+    const entry = await this.create(route, query);
+    const old = this.top;
+    if (old) this.call(old, 'onHide');
+    await this.enter(entry);
+  }
+
+  private pop(delta: number): void {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+    if (count < 1) return;
+    for (let i = 0; i < count; i += 1) {
+      const page = this.stack.pop();
+      if (page) this.call(page, 'onUnload');
+    }
+    this.topChanged();
+    const top = this.top;
+    if (top) this.call(top, 'onShow');
+  }
+
+  private async showTab(route: Route): Promise<void> {
+    const existing = this.tabs.get(route.path);
+    if (existing && this.top === existing && this.stack.length === 1) return;
+    const entry = existing ?? (await this.create(route, {}));
+    const formerTop = this.top;
+    while (this.stack.length && !this.top?.route.tabPage) {
+      const page = this.stack.pop();
+      if (page) this.call(page, 'onUnload');
+    }
+    const visibleTab = this.top;
+    if (visibleTab && visibleTab === formerTop && visibleTab !== entry) this.call(visibleTab, 'onHide');
+    this.stack.splice(0);
+    if (existing) {
+      this.stack.push(entry);
+      this.topChanged();
+      this.call(entry, 'onShow');
+      return;
+    }
+    this.tabs.set(route.path, entry);
+    await this.enter(entry);
+  }
+
+  /** Puts a new page on top and runs its first lifecycle: load, show, then ready once laid out. */
+  private async enter(entry: PageEntry): Promise<void> {
+    this.stack.push(entry);
+    this.topChanged();
+    this.call(entry, 'onLoad', { ...entry.query });
+    this.call(entry, 'onShow');
+    await entry.rendered;
+    this.call(entry, 'onReady');
+    this.options.onPageReady?.(entry);
+  }
+
+  private async create(route: Route, query: PageQuery): Promise<PageEntry> {
+    const module = await this.options.loadPage(route);
+    let resolveRendered = (): void => undefined;
+    const rendered = new Promise<void>((resolve) => {
+      resolveRendered = resolve;
+    });
+    const ui = reactive({ title: route.title ?? '', refreshing: false });
+    const handle: PageHandle = {
+      route,
+      setTitle: (title) => {
+        ui.title = title;
+      },
+      stopPullDownRefresh: () => {
+        ui.refreshing = false;
+      },
+      scrollTo: (scrollTop, durationMs = 300) => {
+        entry.scrollTop = scrollTop;
+        scroller?.(scrollTop, durationMs);
+      },
+    };
+    let scroller: ((scrollTop: number, durationMs: number) => void) | undefined;
+    const model = module.createPage(this.options.contextFor(handle));
+    const entry: PageEntry = {
+      id: this.nextId++,
+      route,
+      query: Object.freeze({ ...query }),
+      view: markRaw(module.default),
+      model: markRaw(model),
+      ui,
+      rendered,
+      markRendered: resolveRendered,
+      attachScroller: (fn) => {
+        scroller = fn;
+      },
+      scrollTop: 0,
+    };
+    if (this.options.headless) resolveRendered();
+    return entry;
+  }
+
+  private route(path: string): Route | undefined {
+    const bare = path.split('?')[0] ?? '';
+    const route = this.options.findRoute(bare);
+    if (!route) this.log(`no such page: ${bare}`);
+    return route;
+  }
+
+  private topChanged(): void {
+    this.options.onTopChange?.(this.top);
+  }
+
+  private call(entry: PageEntry, hook: HookName, ...args: unknown[]): unknown {
+    const fn = entry.model[hook] as ((...a: unknown[]) => unknown) | undefined;
+    if (typeof fn !== 'function') return undefined;
+    try {
+      const result = fn.apply(entry.model, args);
+      if (result instanceof Promise) result.catch((error: unknown) => this.log(`${entry.route.path} ${hook}`, error));
+      return result;
+    } catch (error) {
+      this.log(`${entry.route.path} ${hook}`, error);
+      return undefined;
+    }
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op).catch((error: unknown) => this.log('navigation failed', error));
+    this.queue = run;
+    return run;
+  }
+
+  private log(message: string, error?: unknown): void {
+    (this.options.logError ?? ((m: string, e?: unknown) => console.error(m, e ?? '')))(message, error);
+  }
+}
+
+/** Query values a caller hands over, as the receiving page reads them. */
+export function toPageQuery(query: QueryInput): PageQuery {
+  return parseQuery(encodeQuery(query));
+}

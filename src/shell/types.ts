@@ -1,0 +1,69 @@
+import type { Component } from 'vue';
+import type { AppContext } from '@/app-context';
+import type { Route } from '@/config/routes';
+
+/** Query values as a page receives them: decoded once, by the router. */
+export type PageQuery = Record<string, string>;
+
+/** Query values as a caller hands them over: raw, encoded once by the router. */
+export type QueryInput = Record<string, string | number | boolean | null | undefined>;
+
+export type BackPressSource = 'backbutton' | 'navigateBack';
+
+/**
+ * The lifecycle hooks the shell calls on a page model. A hook that starts work returns its promise,
+ * so a test can await it; the shell itself never waits for one.
+ */
+export interface PageHooks {
+  onLoad?(query: PageQuery): unknown;
+  onShow?(): unknown;
+  /** After the page's first layout. */
+  onReady?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  /** Return true to keep the page (the shell then does nothing more). */
+  onBackPress?(source: BackPressSource): boolean | void;
+  onReachBottom?(): unknown;
+  onPullDownRefresh?(): unknown;
+  onPageScroll?(event: { scrollTop: number }): unknown;
+}
+
+export type PageModel = PageHooks & { state?: object };
+
+/** What a page may do to itself, beyond what every page shares in the app context. */
+export interface PageHandle {
+  readonly route: Route;
+  /** Replaces the title bar's text of this page. */
+  setTitle(title: string): void;
+  /** Ends this page's pull-down refresh. */
+  stopPullDownRefresh(): void;
+  /** Scrolls this page to `scrollTop`. */
+  scrollTo(scrollTop: number, durationMs?: number): void;
+}
+
+export type PageContext = AppContext & { page: PageHandle };
+
+export type PageFactory = (ctx: PageContext) => PageModel;
+
+/** A page's code: its view, and the model the view renders. */
+export interface PageModule {
+  default: Component;
+  createPage: PageFactory;
+}
+
+export type PageLoader = () => Promise<PageModule>;
+
+export interface Navigator {
+  /** Pushes a page. */
+  navigateTo(path: string, query?: QueryInput): Promise<void>;
+  /** Pushes a page with a query passed on whole, as text ("a=1&b=2"), split and decoded by the router. */
+  navigateToRaw(path: string, rawQuery: string): Promise<void>;
+  /** Replaces the top page. */
+  redirectTo(path: string, query?: QueryInput): Promise<void>;
+  /** Closes every page and opens one. */
+  reLaunch(path: string, query?: QueryInput): Promise<void>;
+  /** Closes every page that is not a tab page and shows a tab page. */
+  switchTab(path: string): Promise<void>;
+  /** Closes `delta` pages (1 when absent); never calls `onBackPress`. */
+  navigateBack(delta?: number): Promise<void>;
+}

@@ -1,0 +1,128 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import busboy from 'busboy';
+import { agreementArea } from './areas/agreement.ts';
+import { uploadArea } from './areas/upload.ts';
+import { Router, type StandinCall, type StandinReply } from './router.ts';
+import { seedState, type StandinState } from './state.ts';
+
+/** Where the dev and preview servers mount the stand-in; the app's default base address. */
+export const STANDIN_MOUNT = '/app-api';
+
+export interface StandinOptions {
+  /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */
+  delayMs?: number;
+}
+
+export interface Standin {
+  state: StandinState;
+  /** A connect-style middleware for requests under the mount path (the path already stripped). */
+  handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function readMultipartFile(req: IncomingMessage): Promise<StandinCall['file']> {
+  return new Promise((resolve, reject) => {
+    let found: StandinCall['file'];
+    const parser = busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+    parser.on('file', (_name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        found = { data: Buffer.concat(chunks), mimeType: info.mimeType };
+      });
+    });
+    parser.on('close', () => resolve(found));
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+}
+
+function parseJson(buffer: Buffer): Record<string, unknown> {
+  if (!buffer.length) return {};
+  try {
+    const value = JSON.parse(buffer.toString('utf8')) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (!origin) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, Content-Type');
+}
+
+function send(res: ServerResponse, reply: StandinReply): void {
+  res.statusCode = reply.status ?? 200;
+  if (reply.raw) {
+    res.setHeader('Content-Type', reply.raw.contentType);
+    res.end(reply.raw.body);
+    return;
+  }
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.end(JSON.stringify(reply.json ?? null));
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const state = seedState();
+  const router = new Router();
+  for (const area of [agreementArea, uploadArea]) area(router);
+  const delay = Math.max(0, options.delayMs ?? 0);
+
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const found = router.match(method, url.pathname);
+    if (!found) {
+      send(res, { status: 404, json: { code: 404, result: null, message: `stand-in has no ${method} ${url.pathname}` } });
+      return;
+    }
+    const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+    const file = method === 'POST' && isMultipart ? await readMultipartFile(req) : undefined;
+    const body = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
+    const tokenHeader = req.headers['x-tulan-token'];
+    const call: StandinCall = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body,
+      file,
+      token: Array.isArray(tokenHeader) ? (tokenHeader[0] ?? '') : (tokenHeader ?? ''),
+      params: found.params,
+      state,
+    };
+    const reply = await found.handler(call);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    send(res, reply);
+  };
+
+  return {
+    state,
+    handle(req, res) {
+      allowOrigin(req, res);
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      serve(req, res).catch((error: unknown) => {
+        console.error('stand-in failed', error);
+        if (!res.headersSent) send(res, { status: 500, json: { code: 500, result: null, message: 'stand-in error' } });
+      });
+    },
+  };
+}
