@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_OPERATOR_WEB_HOST?: string;
+  readonly VITE_OPERATOR_WEB_SCHEME?: string;
   readonly VITE_OPERATOR_QR_DOMAIN?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_DEFAULT_LOCATION?: string;

@@ -11,12 +11,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const signedIn = { token: 'e2e-token', authStatus: 1 };
+const signedIn = { token: 'standin-token-1', authStatus: 1 };
 
 describe('start-up', () => {
   it.each([
     [{}, 'secpages/login/login'],
-    [{ token: 'e2e-token', authStatus: 0 }, 'secpages/perfect/perfect'],
+    [{ token: 'standin-token-2', authStatus: 0 }, 'secpages/perfect/perfect'],
     [signedIn, 'pages/ads/ads'],
   ])('with %o stored starts at %s', async (stored, first) => {
     const { page, context, errors } = await openApp(browser, '', stored);

@@ -16,7 +16,8 @@ export interface AppRecord {
  * State that must outlive one page but not the run (flags one page sets and another reads). Each
  * feature adds its own members here; no model keeps such state in a module variable.
  */
-export type AppRunState = Record<string, never>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRunState {}
 
 /** Everything a page model reaches the outside world through. */
 export interface AppContext {

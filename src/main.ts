@@ -2,13 +2,14 @@ import { createApp, h } from 'vue';
 import { bootApp } from '@/boot';
 import { appConfiguration } from '@/config/app-config';
 import { loadPage } from '@/config/pages';
-import { settings } from '@/config/settings';
+import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
 import { createWebPlatform } from '@/platform/web';
 import UiLayer from '@/platform/web/UiLayer.vue';
 import ShellView from '@/shell/ShellView.vue';
 
-const { platform, uiView, web } = createWebPlatform();
+const { platform, origin, uiView, web } = createWebPlatform();
+const settings = readSettings(import.meta.env, origin);
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
 const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'));

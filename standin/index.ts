@@ -2,11 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import { agreementArea } from './areas/agreement.ts';
 import { uploadArea } from './areas/upload.ts';
-import { Router, type StandinCall, type StandinReply } from './router.ts';
+import { Router, type Area, type StandinCall, type StandinReply } from './router.ts';
 import { seedState, type StandinState } from './state.ts';
 
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
+
+const areas: Area[] = [agreementArea, uploadArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */
@@ -80,7 +82,7 @@ function send(res: ServerResponse, reply: StandinReply): void {
 export function createStandin(options: StandinOptions = {}): Standin {
   const state = seedState();
   const router = new Router();
-  for (const area of [agreementArea, uploadArea]) area(router);
+  for (const area of areas) area(router, state);
   const delay = Math.max(0, options.delayMs ?? 0);
 
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

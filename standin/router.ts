@@ -1,4 +1,4 @@
-import type { StandinState } from './state.ts';
+import { userOf, type StandinState, type StandinUser } from './state.ts';
 
 /** One call as a handler sees it. */
 export interface StandinCall {
@@ -75,3 +75,12 @@ export class Router {
     return undefined;
   }
 }
+
+/** The signed-in user of a call, or the reply that says the login is no longer valid. */
+export function signedIn(call: StandinCall): { user: StandinUser } | { reply: StandinReply } {
+  const user = userOf(call.state, call.token);
+  return user ? { user } : { reply: fail(1010, '登录已失效，请重新登录') };
+}
+
+/** An API area: registers its paths, keeping its own state in its closure. */
+export type Area = (router: Router, state: StandinState) => void;

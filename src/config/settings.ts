@@ -12,6 +12,11 @@ export interface Settings {
   baseUrl: string;
   /** Host name of the operator's web pages. */
   operatorWebHost: string;
+  /**
+   * The scheme every operator web address uses in place of the one its page names; empty for the
+   * names' own (https, http for the few pages that use it). Set for a host that serves only one.
+   */
+  operatorWebScheme: '' | 'http' | 'https';
   /** The domain that marks a QR text as the operator's. */
   operatorQrDomain: string;
   /** The customer-service phone number. */
@@ -41,10 +46,22 @@ export function parseLngLat(value: string | undefined, fallback: LngLat): LngLat
   return { lng, lat };
 }
 
-export function readSettings(env: Env): Settings {
+function scheme(value: string | undefined): Settings['operatorWebScheme'] {
+  const v = value?.trim().toLowerCase();
+  return v === 'http' || v === 'https' ? v : '';
+}
+
+/**
+ * The settings of a build. `origin` is where the app itself is served from: the stand-in serves the
+ * operator's web pages there too, so it is their default host.
+ */
+export function readSettings(env: Env, origin = 'http://localhost:5173'): Settings {
+  const own = new URL(origin);
+  const webHost = env.VITE_OPERATOR_WEB_HOST?.trim();
   return {
     baseUrl: text(env.VITE_BASE_URL, '/app-api').replace(/\/+$/, ''),
-    operatorWebHost: text(env.VITE_OPERATOR_WEB_HOST, 'localhost:5173'),
+    operatorWebHost: webHost || own.host,
+    operatorWebScheme: webHost ? scheme(env.VITE_OPERATOR_WEB_SCHEME) : scheme(own.protocol.replace(':', '')),
     operatorQrDomain: text(env.VITE_OPERATOR_QR_DOMAIN, 'qr.tulan.example'),
     serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
     defaultLocation: parseLngLat(env.VITE_DEFAULT_LOCATION, { lng: 117.2272, lat: 31.8206 }),
@@ -54,5 +71,3 @@ export function readSettings(env: Env): Settings {
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
   };
 }
-
-export const settings: Settings = readSettings(import.meta.env);

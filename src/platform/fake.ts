@@ -1,5 +1,7 @@
 import type {
   ChooseImageOptions,
+  DevicePosition,
+  LocationOptions,
   HttpRequest,
   HttpResponse,
   HttpUpload,
@@ -38,6 +40,9 @@ export interface FakePlatform extends Platform {
   compressFails: Set<string>;
   systemInfo: SystemInfo;
   exits: number;
+  /** The answer to every location request: a position, or an error for a failed fix. */
+  position: DevicePosition | Error;
+  locationCalls: LocationOptions[];
   /** Sends the app to the background (false) or brings it back (true). */
   setForeground(foreground: boolean): void;
 }
@@ -69,6 +74,8 @@ export function createFakePlatform(): FakePlatform {
       windowHeight: 812,
     },
     exits: 0,
+    position: new Error('location is off'),
+    locationCalls: [],
     setForeground(foreground) {
       for (const listener of [...foregroundListeners]) listener(foreground);
     },
@@ -117,6 +124,13 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     system: { info: () => ({ ...fake.systemInfo }) },
+    location: {
+      getLocation(options = {}) {
+        fake.locationCalls.push(options);
+        const answer = fake.position;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(structuredClone(answer));
+      },
+    },
     runtime: {
       onForegroundChange(listener) {
         foregroundListeners.add(listener);

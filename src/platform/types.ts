@@ -10,6 +10,7 @@ export interface Platform {
   ui: UiFacility;
   system: SystemFacility;
   runtime: RuntimeFacility;
+  location: LocationFacility;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -158,4 +159,38 @@ export interface RuntimeFacility {
   onForegroundChange(listener: ForegroundListener): () => void;
   /** Leaves the app, as a back press on a quit page does. */
   exit(): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Device location
+
+/** WGS-84 is what satellites give; GCJ-02 is the offset system the map services of the region use. */
+export type CoordinateType = 'wgs84' | 'gcj02';
+
+export interface LocationOptions {
+  /** The platform's default (WGS-84) when absent. */
+  type?: CoordinateType;
+  highAccuracy?: boolean;
+  /** Ask for the address of the position too, where the platform can tell it. */
+  geocode?: boolean;
+}
+
+export interface DeviceAddress {
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+}
+
+export interface DevicePosition {
+  /** Longitude and latitude in decimal degrees, in the coordinate type asked for. */
+  lng: number;
+  lat: number;
+  /** Present only when asked for and the platform could tell it. */
+  address?: DeviceAddress;
+}
+
+export interface LocationFacility {
+  /** One fresh fix; rejects when location is off, refused or unavailable. */
+  getLocation(options?: LocationOptions): Promise<DevicePosition>;
 }

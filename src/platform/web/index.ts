@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
+import { createWebLocation } from './location';
 import { createWebRuntime, type WebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -8,6 +9,8 @@ import { createWebUi, type UiView } from './ui';
 
 export interface WebPlatform {
   platform: Platform;
+  /** Where the app is served from. */
+  origin: string;
   /** What the UI layer component draws. */
   uiView: UiView;
   web: WebRuntime;
@@ -24,6 +27,7 @@ export function createWebPlatform(): WebPlatform {
     ui,
     system: createWebSystem(),
     runtime: web.runtime,
+    location: createWebLocation(),
   };
-  return { platform, uiView: view, web };
+  return { platform, origin: window.location.origin, uiView: view, web };
 }
