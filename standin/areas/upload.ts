@@ -1,4 +1,4 @@
-import { fail, ok, type Router } from '../router.ts';
+import { fail, ok, type Area } from '../router.ts';
 
 const KINDS = new Set([
   'appFeedback',
@@ -10,7 +10,7 @@ const KINDS = new Set([
   'clockCar',
 ]);
 
-export function uploadArea(router: Router): void {
+export const uploadArea: Area = (router) => {
   router.post('/v1/upload/:kind', ({ params, file, state }) => {
     if (!KINDS.has(params.kind ?? '')) return fail(500, '不支持的上传类型');
     if (!file) return fail(500, '请选择图片');
@@ -23,4 +23,4 @@ export function uploadArea(router: Router): void {
     if (!file) return { status: 404, raw: { body: 'not found', contentType: 'text/plain' } };
     return { raw: { body: file.data, contentType: file.mimeType } };
   });
-}
+};
