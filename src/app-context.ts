@@ -1,6 +1,6 @@
 import type { AppConfiguration } from '@/config/app-config';
 import type { Settings } from '@/config/settings';
-import type { Platform, StorageFacility, UiFacility } from '@/platform/types';
+import type { ImConnection, Platform, StorageFacility, UiFacility } from '@/platform/types';
 import type { RequestFn, UploadFn } from '@/request';
 import type { Navigator } from '@/shell/types';
 
@@ -8,8 +8,8 @@ import type { Navigator } from '@/shell/types';
 export interface AppRecord {
   /** The day's theme background address: written by the home page, read by the mine page. */
   minebg: string;
-  /** The chat connection the home page opens after login; absent until then. */
-  conn: unknown;
+  /** The app's chat connection, which the home page signs in after login and the shop chat uses. */
+  conn: ImConnection;
 }
 
 /**

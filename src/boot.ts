@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { createAppObject, type AppObject } from '@/App';
 import type { AppContext, AppRecord } from '@/app-context';
 import { appConfiguration, type AppConfiguration } from '@/config/app-config';
@@ -6,7 +6,7 @@ import { findRoute, type Route } from '@/config/routes';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform/types';
 import { createRequestClient } from '@/request';
-import { Shell, type PageEntry } from '@/shell/shell';
+import { Shell, type PageEntry, type ShellOptions } from '@/shell/shell';
 import type { Navigator, PageModule, PageQuery } from '@/shell/types';
 import type { PermissionListenerModule } from '@/utils/permission-listener';
 
@@ -19,6 +19,8 @@ export interface BootOptions {
   permissions?: PermissionListenerModule;
   onTopChange?(entry: PageEntry | undefined): void;
   onPageReady?(entry: PageEntry): void;
+  /** Measures elements for pages without a view (unit tests). */
+  measure?: ShellOptions['measure'];
   /** What pages navigate through; the shell itself unless a caller wraps it (the test log). */
   navigator?(shell: Shell): Navigator;
 }
@@ -43,7 +45,7 @@ export function bootApp(options: BootOptions): AppRuntime {
     baseUrl: settings.baseUrl,
     timeouts: { request: config.networkTimeout.request, uploadFile: config.networkTimeout.uploadFile },
   });
-  const data = reactive<AppRecord>({ minebg: '', conn: undefined });
+  const data: AppRecord = reactive({ minebg: '', conn: markRaw(platform.im.connection()) });
 
   // The shell and the context refer to each other: pages navigate through the context, and the shell
   // hands each new page the context.
@@ -67,6 +69,7 @@ export function bootApp(options: BootOptions): AppRuntime {
     headless: options.headless,
     onTopChange: options.onTopChange,
     onPageReady: options.onPageReady,
+    measure: options.measure,
   });
   ctx.nav = options.navigator?.(shell) ?? shell;
 

@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue';
 import { bootApp } from '@/boot';
+import { regeo } from '@/common/amap';
 import { appConfiguration } from '@/config/app-config';
 import { loadPage } from '@/config/pages';
 import { readSettings } from '@/config/settings';
@@ -8,8 +9,10 @@ import { createWebPlatform } from '@/platform/web';
 import UiLayer from '@/platform/web/UiLayer.vue';
 import ShellView from '@/shell/ShellView.vue';
 
-const { platform, origin, uiView, web } = createWebPlatform();
+const { platform, origin, location, uiView, web } = createWebPlatform(appConfiguration.version);
 const settings = readSettings(import.meta.env, origin);
+// A browser's position has no address; the map web service supplies it.
+location.useGeocoder(async (lng, lat) => (await regeo({ settings, http: platform.http }, lng, lat)).address);
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
 const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'));

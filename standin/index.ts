@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
+import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
 import { uploadArea } from './areas/upload.ts';
 import { userArea } from './areas/user.ts';
@@ -10,7 +11,7 @@ import { seedState, type StandinState } from './state.ts';
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea];
+const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */

@@ -5,7 +5,7 @@ import type { Route } from '@/config/routes';
 import { readSettings, type Settings } from '@/config/settings';
 import { createFakePlatform, type FakePlatform, type UiEvent } from '@/platform/fake';
 import type { Shell } from '@/shell/shell';
-import type { Navigator, PageFactory, PageModel, PageModule, QueryInput } from '@/shell/types';
+import type { ElementRect, Navigator, PageFactory, PageModel, PageModule, QueryInput } from '@/shell/types';
 import type { PermissionListenerModule } from '@/utils/permission-listener';
 import { ScriptedServer } from './scripted-server';
 
@@ -35,6 +35,8 @@ export interface TestApp {
   /** Every navigation pages asked for, in order. */
   navLog: NavCall[];
   uiLog: UiEvent[];
+  /** Where elements are on the screen, by selector, for pages that measure their view. */
+  rects: Record<string, ElementRect>;
   /** Pushes `path` built from `factory` and resolves with its model once the page is ready. */
   open<M extends PageModel>(path: string, factory: (ctx: Parameters<PageFactory>[0]) => M, query?: QueryInput): Promise<M>;
   /** The model of the page on top. */
@@ -67,6 +69,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     navigateBack: (delta) => (navLog.push({ op: 'navigateBack', delta }), shell.navigateBack(delta)),
   });
 
+  const rects: Record<string, ElementRect> = {};
   const runtime = bootApp({
     platform,
     settings,
@@ -74,6 +77,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     headless: true,
     permissions: options.permissions ?? {},
     navigator: logged,
+    measure: (_entry, selector) => rects[selector],
   });
 
   return {
@@ -84,6 +88,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     shell: runtime.shell,
     navLog,
     uiLog: platform.uiLog,
+    rects,
     async open(path, factory, query = {}) {
       factories.set(path.replace(/^\//, ''), factory);
       await runtime.shell.navigateTo(path, query);

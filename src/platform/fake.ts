@@ -1,5 +1,7 @@
 import type {
   ChooseImageOptions,
+  ImLogin,
+  ScanResult,
   DevicePosition,
   LocationOptions,
   HttpRequest,
@@ -43,6 +45,13 @@ export interface FakePlatform extends Platform {
   /** The answer to every location request: a position, or an error for a failed fix. */
   position: DevicePosition | Error;
   locationCalls: LocationOptions[];
+  /** What the next scans return, in turn; a cancel once they run out. */
+  scans: (ScanResult | Error)[];
+  scanCalls: number;
+  /** Addresses opened in the system browser. */
+  openedUrls: string[];
+  /** Every sign-in and close of the chat connection, in order. */
+  imLog: ({ op: 'open'; login: ImLogin } | { op: 'close' })[];
   /** Sends the app to the background (false) or brings it back (true). */
   setForeground(foreground: boolean): void;
 }
@@ -52,6 +61,22 @@ export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<(foreground: boolean) => void>();
   let loading = false;
   const unserved = (): Promise<HttpResponse> => Promise.reject(new Error('no server in this test'));
+
+  let imUser = '';
+  const imConnection = {
+    open(login: ImLogin) {
+      if (imUser) fake.imLog.push({ op: 'close' });
+      imUser = login.user;
+      fake.imLog.push({ op: 'open', login: { ...login } });
+    },
+    close() {
+      imUser = '';
+      fake.imLog.push({ op: 'close' });
+    },
+    get user() {
+      return imUser;
+    },
+  };
 
   const fake: FakePlatform = {
     stored,
@@ -76,6 +101,10 @@ export function createFakePlatform(): FakePlatform {
     exits: 0,
     position: new Error('location is off'),
     locationCalls: [],
+    scans: [],
+    scanCalls: 0,
+    openedUrls: [],
+    imLog: [],
     setForeground(foreground) {
       for (const listener of [...foregroundListeners]) listener(foreground);
     },
@@ -139,6 +168,20 @@ export function createFakePlatform(): FakePlatform {
       exit() {
         fake.exits += 1;
       },
+      version: () => ({ name: '5.7.3', code: 573 }),
+      openUrl(url) {
+        fake.openedUrls.push(url);
+      },
+    },
+    scanner: {
+      scan() {
+        fake.scanCalls += 1;
+        const next = fake.scans.shift() ?? { kind: 'cancelled' };
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    },
+    im: {
+      connection: () => imConnection,
     },
   };
   return fake;

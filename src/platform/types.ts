@@ -11,6 +11,8 @@ export interface Platform {
   system: SystemFacility;
   runtime: RuntimeFacility;
   location: LocationFacility;
+  scanner: ScannerFacility;
+  im: ImFacility;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,6 +161,10 @@ export interface RuntimeFacility {
   onForegroundChange(listener: ForegroundListener): () => void;
   /** Leaves the app, as a back press on a quit page does. */
   exit(): void;
+  /** The running app's own version. */
+  version(): { name: string; code: number };
+  /** Opens an address in the system browser, outside the app. */
+  openUrl(url: string): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -193,4 +199,43 @@ export interface DevicePosition {
 export interface LocationFacility {
   /** One fresh fix; rejects when location is off, refused or unavailable. */
   getLocation(options?: LocationOptions): Promise<DevicePosition>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// QR scanner
+
+export type ScanResult = { kind: 'text'; text: string } | { kind: 'cancelled' };
+
+export interface ScannerFacility {
+  /**
+   * Lets the user scan a QR code with the camera or pick a picture of one from the album. A cancel
+   * is a result; rejects only when no scanner could open (no camera and no album).
+   */
+  scan(): Promise<ScanResult>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Instant messaging
+
+export interface ImLogin {
+  /** The chat service's REST address. */
+  apiUrl: string;
+  user: string;
+  pwd: string;
+  grant_type: 'password';
+  appKey: string;
+}
+
+/** The app-wide connection to the chat service; its password never leaves it. */
+export interface ImConnection {
+  /** Signs in, closing any earlier login first; reports nothing back. */
+  open(login: ImLogin): void;
+  close(): void;
+  /** The signed-in user, or empty. */
+  readonly user: string;
+}
+
+export interface ImFacility {
+  /** The app's one connection to the chat service. */
+  connection(): ImConnection;
 }

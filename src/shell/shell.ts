@@ -3,6 +3,7 @@ import type { Route } from '@/config/routes';
 import { encodeQuery, parseQuery } from '@/common/url';
 import type {
   BackPressSource,
+  ElementRect,
   Navigator,
   PageContext,
   PageHandle,
@@ -12,6 +13,12 @@ import type {
   PageQuery,
   QueryInput,
 } from './types';
+
+/** What the view of a page does for its model. */
+export interface PageView {
+  scrollTo(scrollTop: number, durationMs: number): void;
+  measure(selector: string): ElementRect | undefined;
+}
 
 /** One page on the stack (or a tab page kept alive off it). */
 export interface PageEntry {
@@ -25,8 +32,8 @@ export interface PageEntry {
   /** Resolved by the view once the page is first laid out (at once without a view). */
   readonly rendered: Promise<void>;
   markRendered(): void;
-  /** Called by the view with the way it scrolls the page. */
-  attachScroller(scroller: (scrollTop: number, durationMs: number) => void): void;
+  /** Called by the view with the ways it scrolls the page and measures its elements. */
+  attachView(view: PageView): void;
   scrollTop: number;
 }
 
@@ -42,6 +49,8 @@ export interface ShellOptions {
   /** Called whenever another page comes to the top. */
   onTopChange?(entry: PageEntry | undefined): void;
   onPageReady?(entry: PageEntry): void;
+  /** Measures for pages without a view (unit tests). */
+  measure?(entry: PageEntry, selector: string): ElementRect | undefined;
   logError?(message: string, error?: unknown): void;
 }
 
@@ -257,10 +266,14 @@ export class Shell implements Navigator {
       },
       scrollTo: (scrollTop, durationMs = 300) => {
         entry.scrollTop = scrollTop;
-        scroller?.(scrollTop, durationMs);
+        view?.scrollTo(scrollTop, durationMs);
       },
+      scrollTop: () => entry.scrollTop,
+      // Measured after the current render, as a native measure answers asynchronously.
+      measure: (selector) =>
+        Promise.resolve().then(() => (view ? view.measure(selector) : this.options.measure?.(entry, selector))),
     };
-    let scroller: ((scrollTop: number, durationMs: number) => void) | undefined;
+    let view: PageView | undefined;
     const model = module.createPage(this.options.contextFor(handle));
     const entry: PageEntry = {
       id: this.nextId++,
@@ -271,8 +284,8 @@ export class Shell implements Navigator {
       ui,
       rendered,
       markRendered: resolveRendered,
-      attachScroller: (fn) => {
-        scroller = fn;
+      attachView: (pageView) => {
+        view = pageView;
       },
       scrollTop: 0,
     };

@@ -39,6 +39,17 @@ export interface PageHandle {
   stopPullDownRefresh(): void;
   /** Scrolls this page to `scrollTop`. */
   scrollTo(scrollTop: number, durationMs?: number): void;
+  /** This page's scroll offset now. */
+  scrollTop(): number;
+  /** Where an element of this page's view is on the screen, now; `undefined` when it is not drawn. */
+  measure(selector: string): Promise<ElementRect | undefined>;
+}
+
+export interface ElementRect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
 }
 
 export type PageContext = AppContext & { page: PageHandle };

@@ -1,8 +1,10 @@
 import type { Platform } from '../types';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
-import { createWebLocation } from './location';
+import { createUnconfiguredIm } from './im';
+import { createWebLocation, type WebLocation } from './location';
 import { createWebRuntime, type WebRuntime } from './runtime';
+import { createWebScanner } from './scanner';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi, type UiView } from './ui';
@@ -11,15 +13,17 @@ export interface WebPlatform {
   platform: Platform;
   /** Where the app is served from. */
   origin: string;
+  location: WebLocation;
   /** What the UI layer component draws. */
   uiView: UiView;
   web: WebRuntime;
 }
 
 /** The platform as a browser provides it. */
-export function createWebPlatform(): WebPlatform {
+export function createWebPlatform(version: { name: string; code: number }): WebPlatform {
   const { ui, view } = createWebUi();
-  const web = createWebRuntime();
+  const web = createWebRuntime(version);
+  const location = createWebLocation();
   const platform: Platform = {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -27,7 +31,9 @@ export function createWebPlatform(): WebPlatform {
     ui,
     system: createWebSystem(),
     runtime: web.runtime,
-    location: createWebLocation(),
+    location,
+    scanner: createWebScanner(),
+    im: createUnconfiguredIm(),
   };
-  return { platform, origin: window.location.origin, uiView: view, web };
+  return { platform, origin: window.location.origin, location, uiView: view, web };
 }

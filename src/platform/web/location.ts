@@ -1,9 +1,33 @@
-import type { LocationFacility } from '../types';
+import type { DeviceAddress, DevicePosition, LocationFacility } from '../types';
 import { wgs84ToGcj02 } from './gcj02';
 
-/** The Geolocation API, which gives WGS-84; GCJ-02 is computed from it when asked for. */
-export function createWebLocation(geolocation: Geolocation | undefined = navigator.geolocation): LocationFacility {
+/** Turns a GCJ-02 point into an address; a browser has no address of its own to give. */
+export type Geocoder = (lng: number, lat: number) => Promise<DeviceAddress | undefined>;
+
+export interface WebLocation extends LocationFacility {
+  useGeocoder(geocoder: Geocoder): void;
+}
+
+/**
+ * The Geolocation API, which gives WGS-84; GCJ-02 is computed from it when asked for, and an address
+ * comes from the geocoder when one is asked for and a geocoder is set.
+ */
+export function createWebLocation(geolocation: Geolocation | undefined = navigator.geolocation): WebLocation {
+  let geocoder: Geocoder | undefined;
+  const withAddress = async (position: DevicePosition, wgs: { lng: number; lat: number }): Promise<DevicePosition> => {
+    if (!geocoder) return position;
+    const gcj = wgs84ToGcj02(wgs.lng, wgs.lat);
+    try {
+      const address = await geocoder(gcj.lng, gcj.lat);
+      return address ? { ...position, address } : position;
+    } catch {
+      return position;
+    }
+  };
   return {
+    useGeocoder(next) {
+      geocoder = next;
+    },
     getLocation(options = {}) {
       return new Promise((resolve, reject) => {
         if (!geolocation) {
@@ -13,7 +37,8 @@ export function createWebLocation(geolocation: Geolocation | undefined = navigat
         geolocation.getCurrentPosition(
           ({ coords }) => {
             const wgs = { lng: coords.longitude, lat: coords.latitude };
-            resolve(options.type === 'gcj02' ? wgs84ToGcj02(wgs.lng, wgs.lat) : wgs);
+            const position = options.type === 'gcj02' ? wgs84ToGcj02(wgs.lng, wgs.lat) : wgs;
+            resolve(options.geocode ? withAddress(position, wgs) : position);
           },
           (error) => reject(new Error(error.message || 'location refused')),
           { enableHighAccuracy: options.highAccuracy ?? false, timeout: 15000, maximumAge: 0 },

@@ -8,7 +8,7 @@ export interface WebRuntime {
   backgroundTrip(): void;
 }
 
-export function createWebRuntime(): WebRuntime {
+export function createWebRuntime(version: { name: string; code: number }): WebRuntime {
   const listeners = new Set<ForegroundListener>();
   let exitHandler: () => void = () => undefined;
   let foreground = document.visibilityState === 'visible';
@@ -27,6 +27,10 @@ export function createWebRuntime(): WebRuntime {
         return () => listeners.delete(listener);
       },
       exit: () => exitHandler(),
+      version: () => ({ ...version }),
+      openUrl(url) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
     },
     setExitHandler(handler) {
       exitHandler = handler;
