@@ -1,9 +1,8 @@
 import type { AppContext } from '@/app-context';
 import { flagOn } from '@/common/flags';
+import { LOGIN_PAGE, PROFILE_GATE } from '@/config/routes';
 import { permissionListener, type PermissionListenerModule } from '@/utils/permission-listener';
 
-export const LOGIN_ROUTE = 'secpages/login/login';
-export const PROFILE_GATE_ROUTE = 'secpages/perfect/perfect';
 
 export interface AppObject {
   /**
@@ -25,8 +24,8 @@ export interface AppDeps {
 
 /** The launch gate: where a start with this storage must begin. */
 export function launchGate(storage: AppContext['storage']): string | undefined {
-  if (!storage.get('token')) return LOGIN_ROUTE;
-  if (!flagOn(storage.get('authStatus'))) return PROFILE_GATE_ROUTE;
+  if (!storage.get('token')) return LOGIN_PAGE;
+  if (!flagOn(storage.get('authStatus'))) return PROFILE_GATE;
   return undefined;
 }
 

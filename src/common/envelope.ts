@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app-context';
+import { LOGIN_PAGE } from '@/config/routes';
 
 /** Every reply body of the app server. Nothing in it is trusted to be present or of its type. */
 export interface ResponseEnvelope<T = unknown> {
@@ -7,7 +8,6 @@ export interface ResponseEnvelope<T = unknown> {
   message?: unknown;
 }
 
-export const LOGIN_PAGE = 'secpages/login/login';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -159,6 +159,11 @@ export const routeTable: readonly Route[] = [
   r('secpages/travel/success', '我的卡包', { barColour: '#FFFFFF' }),
 ];
 
+/** Pages that many others lead to. */
+export const HOME_TAB = 'pages/index/index';
+export const LOGIN_PAGE = 'secpages/login/login';
+export const PROFILE_GATE = 'secpages/perfect/perfect';
+
 const byPath = new Map(routeTable.map((route) => [route.path, route]));
 
 /** The route for a path written with or without a leading "/"; `undefined` for an unknown page. */

@@ -77,4 +77,6 @@ export interface Navigator {
   switchTab(path: string): Promise<void>;
   /** Closes `delta` pages (1 when absent); never calls `onBackPress`. */
   navigateBack(delta?: number): Promise<void>;
+  /** Fetches a page's code ahead of time, so that opening it later waits for nothing; optional. */
+  preload?(path: string): void;
 }

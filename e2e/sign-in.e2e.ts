@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, openApp, topRoute, waitForPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visible = (page: Page) => page.locator('section.page:not([aria-hidden])');
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await waitForPage(page, 'secpages/login/login');
+  const login = visible(page);
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('status').textContent()).resolves.toBe('发送成功');
+  await login.getByText(/已发送\d+/).waitFor();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByText('阅读并同意').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('sign-in', () => {
+  it('takes a new user from the login page to the profile gate', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page, '13912345678');
+    await waitForPage(page, 'secpages/perfect/perfect');
+    await visible(page).getByText('请完善您的个人资料').waitFor();
+    const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('mytel')]);
+    expect(stored[0]).toMatch(/^"standin-/);
+    expect(stored[1]).toBe('"13912345678"');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes a user whose profile is done to the home tab, and a reload goes through the start ad', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page, '13800000001');
+    await waitForPage(page, 'pages/index/index');
+
+    await page.reload();
+    await waitForPage(page, 'pages/index/index');
+    // The address named the home tab; a fresh start goes through the entry page's countdown.
+    await page.goto('about:blank');
+    await page.goto(appUrl());
+    await waitForPage(page, 'pages/ads/ads');
+    await visible(page).getByText(/跳过：[56]/).waitFor();
+    await waitForPage(page, 'pages/index/index');
+    expect(await topRoute(page)).toBe('pages/index/index');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens an agreement in the in-app web page and comes back to the filled-in form', async () => {
+    const { page, context } = await openApp(browser, '', { mytel: '13800000001' });
+    await waitForPage(page, 'secpages/login/login');
+    await visible(page).getByRole('button', { name: '《用户协议》' }).click();
+    await waitForPage(page, 'secpages/webview/webview');
+    const frame = page.frameLocator('iframe.webview');
+    await frame.getByRole('heading', { name: '途岚用户协议' }).waitFor();
+    await page.goBack();
+    await waitForPage(page, 'secpages/login/login');
+    await expect(visible(page).getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('13800000001');
+    await context.close();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '/agreement/yonghu.html'])(
+    'shows nothing for %s in the in-app web page',
+    async (src) => {
+      const { page, context } = await openApp(browser, `#/secpages/webview/webview?src=${encodeURIComponent(src)}`, {
+        token: 'standin-token-1',
+        authStatus: 1,
+      });
+      await waitForPage(page, 'secpages/webview/webview');
+      expect(await page.locator('iframe').count()).toBe(0);
+      await context.close();
+    },
+  );
+});
