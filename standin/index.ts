@@ -3,7 +3,9 @@ import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
+import { homeArea } from './areas/home.ts';
 import { qrArea } from './areas/qr.ts';
+import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
 import { userArea } from './areas/user.ts';
 import { Router, type Area, type StandinCall, type StandinReply } from './router.ts';
@@ -12,7 +14,7 @@ import { seedState, type StandinState } from './state.ts';
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea];
+const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */

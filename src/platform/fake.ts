@@ -18,7 +18,7 @@ import type {
 export type UiEvent =
   | { type: 'loading'; title: string }
   | { type: 'hideLoading' }
-  | { type: 'toast'; title: string; icon: string; duration: number }
+  | { type: 'toast'; title: string; icon: string; duration: number; position?: 'bottom' }
   | { type: 'hideToast' }
   | { type: 'modal'; options: ModalOptions };
 
@@ -139,9 +139,9 @@ export function createFakePlatform(): FakePlatform {
         loading = false;
         fake.uiLog.push({ type: 'hideLoading' });
       },
-      showToast({ title, icon = 'success', duration = 1500 }: ToastOptions) {
+      showToast({ title, icon = 'success', duration = 1500, position }: ToastOptions) {
         loading = false;
-        fake.uiLog.push({ type: 'toast', title, icon, duration });
+        fake.uiLog.push({ type: 'toast', title, icon, duration, ...(position === 'bottom' ? { position } : {}) });
       },
       hideToast() {
         fake.uiLog.push({ type: 'hideToast' });

@@ -100,6 +100,8 @@ export interface ToastOptions {
   icon?: ToastIcon;
   /** Milliseconds; 1500 when absent. */
   duration?: number;
+  /** The middle of the screen when absent. */
+  position?: 'center' | 'bottom';
 }
 
 export interface ModalOptions {

@@ -6,6 +6,7 @@ export interface ToastView {
   title: string;
   icon: ToastIcon;
   mask: boolean;
+  position: 'center' | 'bottom';
 }
 
 export interface ModalView extends Required<Omit<ModalOptions, 'title' | 'content'>> {
@@ -31,13 +32,13 @@ export function createWebUi(): { ui: UiFacility; view: UiView } {
 
   const ui: UiFacility = {
     showLoading(title = '', mask = false) {
-      place({ kind: 'loading', title, icon: 'loading', mask });
+      place({ kind: 'loading', title, icon: 'loading', mask, position: 'center' });
     },
     hideLoading() {
       if (view.toast?.kind === 'loading') place(null);
     },
-    showToast({ title, icon = 'success', duration = 1500 }) {
-      place({ kind: 'toast', title, icon, mask: false });
+    showToast({ title, icon = 'success', duration = 1500, position = 'center' }) {
+      place({ kind: 'toast', title, icon, mask: false, position });
       toastTimer = setTimeout(() => {
         if (view.toast?.kind === 'toast') view.toast = null;
       }, duration);
