@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_IM_API_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
+  readonly VITE_PAY_SIMULATOR?: string;
 }
 
 interface ImportMeta {

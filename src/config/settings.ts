@@ -29,6 +29,8 @@ export interface Settings {
   /** Address of the chat service's REST API (chat-file store). */
   imApiUrl: string;
   imAppKey: string;
+  /** Payments go through the stand-in's payment simulator instead of a mini-program. */
+  paySimulator: boolean;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -46,6 +48,13 @@ export function parseLngLat(value: string | undefined, fallback: LngLat): LngLat
   return { lng, lat };
 }
 
+function onOff(value: string | undefined, fallback: boolean): boolean {
+  const v = value?.trim().toLowerCase();
+  if (v === 'on' || v === 'true' || v === '1') return true;
+  if (v === 'off' || v === 'false' || v === '0') return false;
+  return fallback;
+}
+
 function scheme(value: string | undefined): Settings['operatorWebScheme'] {
   const v = value?.trim().toLowerCase();
   return v === 'http' || v === 'https' ? v : '';
@@ -58,8 +67,9 @@ function scheme(value: string | undefined): Settings['operatorWebScheme'] {
 export function readSettings(env: Env, origin = 'http://localhost:5173'): Settings {
   const own = new URL(origin);
   const webHost = env.VITE_OPERATOR_WEB_HOST?.trim();
+  const baseUrl = text(env.VITE_BASE_URL, '/app-api').replace(/\/+$/, '');
   return {
-    baseUrl: text(env.VITE_BASE_URL, '/app-api').replace(/\/+$/, ''),
+    baseUrl,
     operatorWebHost: webHost || own.host,
     operatorWebScheme: webHost ? scheme(env.VITE_OPERATOR_WEB_SCHEME) : scheme(own.protocol.replace(':', '')),
     operatorQrDomain: text(env.VITE_OPERATOR_QR_DOMAIN, 'qr.tulan.example'),
@@ -69,5 +79,6 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
     imApiUrl: text(env.VITE_IM_API_URL, '/app-api/__standin/im').replace(/\/+$/, ''),
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
+    paySimulator: onOff(env.VITE_PAY_SIMULATOR, baseUrl === '/app-api'),
   };
 }

@@ -1,6 +1,8 @@
 import type {
   ChooseImageOptions,
   ImLogin,
+  MiniProgramLaunch,
+  ShareProvider,
   ScanResult,
   DevicePosition,
   LocationOptions,
@@ -13,6 +15,7 @@ import type {
   SystemInfo,
   ToastOptions,
 } from './types';
+import { createEventChannel } from './events';
 
 /** One thing the UI was asked to do, in the order asked. */
 export type UiEvent =
@@ -50,7 +53,13 @@ export interface FakePlatform extends Platform {
   scanCalls: number;
   /** Addresses opened in the system browser. */
   openedUrls: string[];
-  /** Every sign-in and close of the chat connection, in order. */
+  /** The share services the device offers; WeChat unless a test takes it away. */
+  providers: ShareProvider[] | Error;
+  /** Every mini-program launch asked for. */
+  launches: MiniProgramLaunch[];
+  /** Makes the next launches fail. */
+  launchFails: boolean;
+  /** Every chat-connection sign-in and close, in order. */
   imLog: ({ op: 'open'; login: ImLogin } | { op: 'close' })[];
   /** Sends the app to the background (false) or brings it back (true). */
   setForeground(foreground: boolean): void;
@@ -105,6 +114,9 @@ export function createFakePlatform(): FakePlatform {
     scanCalls: 0,
     openedUrls: [],
     imLog: [],
+    providers: [{ id: 'weixin' }],
+    launches: [],
+    launchFails: false,
     setForeground(foreground) {
       for (const listener of [...foregroundListeners]) listener(foreground);
     },
@@ -183,6 +195,15 @@ export function createFakePlatform(): FakePlatform {
     im: {
       connection: () => imConnection,
     },
+    share: {
+      providers: () => (fake.providers instanceof Error ? Promise.reject(fake.providers) : Promise.resolve([...fake.providers])),
+      launchMiniProgram(_provider, launch) {
+        fake.launches.push({ ...launch });
+        return fake.launchFails ? Promise.reject(new Error('launch failed')) : Promise.resolve();
+      },
+    },
+    events: createEventChannel(),
+    qr: { draw: (text, size) => Promise.resolve(`qr:${size}:${text}`) },
   };
   return fake;
 }

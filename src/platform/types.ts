@@ -13,6 +13,9 @@ export interface Platform {
   location: LocationFacility;
   scanner: ScannerFacility;
   im: ImFacility;
+  share: ShareFacility;
+  events: EventFacility;
+  qr: QrDrawingFacility;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,4 +243,51 @@ export interface ImConnection {
 export interface ImFacility {
   /** The app's one connection to the chat service. */
   connection(): ImConnection;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Share services and mini-program launches
+
+export interface ShareProvider {
+  /** "weixin" for WeChat. */
+  id: string;
+}
+
+export interface MiniProgramLaunch {
+  /** The mini-program's id. */
+  id: string;
+  /** The page inside it, with its query. */
+  path: string;
+  /** 0 the released version. */
+  type: 0 | 1 | 2;
+}
+
+export interface ShareFacility {
+  /** The share services this device offers; rejects when they cannot be listed. */
+  providers(): Promise<ShareProvider[]>;
+  /**
+   * Opens a mini-program through a share service. Resolves once it is launched (nothing comes back
+   * from it: the app goes to the background and later returns); rejects when it could not be launched.
+   */
+  launchMiniProgram(provider: ShareProvider, launch: MiniProgramLaunch): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// App-wide events
+
+export interface EventFacility {
+  emit(name: string, payload?: unknown): void;
+  /** Listens until the returned function is called. */
+  on(name: string, listener: (payload: unknown) => void): () => void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// QR drawing
+
+export interface QrDrawingFacility {
+  /**
+   * Draws `text` as a square QR code, black on white, `size` px a side, and resolves with the image's
+   * local address.
+   */
+  draw(text: string, size: number): Promise<string>;
 }

@@ -5,6 +5,9 @@ import { createUnconfiguredIm } from './im';
 import { createWebLocation, type WebLocation } from './location';
 import { createWebRuntime, type WebRuntime } from './runtime';
 import { createWebScanner } from './scanner';
+import { noShareServices } from './pay-simulator';
+import { createWebQr } from './qr';
+import { createEventChannel } from '../events';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi, type UiView } from './ui';
@@ -34,6 +37,9 @@ export function createWebPlatform(version: { name: string; code: number }): WebP
     location,
     scanner: createWebScanner(),
     im: createUnconfiguredIm(),
+    share: noShareServices,
+    events: createEventChannel(),
+    qr: createWebQr(),
   };
   return { platform, origin: window.location.origin, location, uiView: view, web };
 }
