@@ -44,6 +44,8 @@ describe('navigation', () => {
       areas: { areaid: 9, name: '合肥南&东=区', childid: 3, childname: '东区' },
     });
     await waitForPage(page, 'pages/index/index');
+    // The home opens its layer ad over everything; it closes only by its own close icon.
+    await page.getByRole('button', { name: '关闭广告' }).click();
     await page.getByRole('button', { name: '评价服务区' }).click();
     await waitForPage(page, 'secpages/evaluate/evaluate');
     expect(page.url()).toContain(`areaname=${encodeURIComponent('合肥南&东=区')}`);
@@ -67,7 +69,9 @@ describe('navigation', () => {
 
 describe('every page', () => {
   it('opens at its address without an error, under its title', async () => {
-    const { page, context, errors } = await openApp(browser, '', signedIn);
+    // With an area chosen, so that the home tab stays on top rather than opening the chooser.
+    const area = { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' };
+    const { page, context, errors } = await openApp(browser, '', { ...signedIn, areas: area });
     for (const route of routeTable) {
       await page.goto('about:blank');
       await page.goto(`${appUrl()}#/${route.path}`);

@@ -38,7 +38,10 @@ describe('sign-in', () => {
   });
 
   it('takes a user whose profile is done to the home tab, and a reload goes through the start ad', async () => {
-    const { page, context, errors } = await openApp(browser);
+    // An area chosen on an earlier visit keeps the home tab on top (without one it opens the chooser).
+    const { page, context, errors } = await openApp(browser, '', {
+      areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' },
+    });
     await signIn(page, '13800000001');
     await waitForPage(page, 'pages/index/index');
 

@@ -80,5 +80,42 @@ for (const [label, stored] of starts) {
   console.log(`  ${label.padEnd(12)} ${median(times).toFixed(0)} ms  (${name})`);
 }
 
+/**
+ * The home page of a signed-in driver with an area chosen, opened at its address: milliseconds from
+ * navigation to its merchant list drawn, and the server calls made until then and in the second
+ * after (the first show and first layout).
+ */
+async function homeReady() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript((values) => {
+    if (!location.protocol.startsWith('http')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, { token: 'standin-token-1', authStatus: 1, areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' } });
+  const page = await context.newPage();
+  const calls = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/app-api/') && !pathname.startsWith('/app-api/__standin/')) calls.push(pathname);
+  });
+  await page.goto(`${url}#/pages/index/index`);
+  await page.waitForSelector('section[data-route="pages/index/index"] .home-merchant');
+  const at = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(1000);
+  await context.close();
+  return { at, calls: calls.length };
+}
+
+{
+  const times = [];
+  let calls = 0;
+  await homeReady();
+  for (let i = 0; i < runs; i += 1) {
+    const result = await homeReady();
+    times.push(result.at);
+    calls = result.calls;
+  }
+  console.log(`  home ready   ${median(times).toFixed(0)} ms  (merchant list drawn; ${calls} server calls on its first show and layout)`);
+}
+
 await browser.close();
 await server.close();

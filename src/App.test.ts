@@ -62,7 +62,7 @@ describe('middle button', () => {
     app.shell.midButtonTapped();
     await app.shell.settled();
     expect(app.navLog).toEqual([
-      { op: 'navigateTo', path: 'secpages/evaluate/evaluate', query: { areaid: '42', areaname: areaName } },
+      { op: 'navigateTo', path: 'secpages/evaluate/evaluate', query: { areaid: 42, areaname: areaName } },
     ]);
     expect(received).toEqual({ areaid: '42', areaname: areaName });
   });

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app-context';
 import { flagOn } from '@/common/flags';
+import { readSelectedArea } from '@/common/service-area';
 import { LOGIN_PAGE, PROFILE_GATE } from '@/config/routes';
 import { permissionListener, type PermissionListenerModule } from '@/utils/permission-listener';
 
@@ -29,18 +30,10 @@ export function launchGate(storage: AppContext['storage']): string | undefined {
   return undefined;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function createAppObject({ ctx, onMidButtonTap, permissions = permissionListener }: AppDeps): AppObject {
   const openAreaEvaluation = (): void => {
-    const stored = ctx.storage.get('areas');
-    const areas = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
-    void ctx.nav.navigateTo('secpages/evaluate/evaluate', {
-      areaid: textOf(areas.areaid),
-      areaname: textOf(areas.name),
-    });
+    const area = readSelectedArea(ctx.storage);
+    void ctx.nav.navigateTo('secpages/evaluate/evaluate', { areaid: area?.areaid ?? '', areaname: area?.name ?? '' });
   };
 
   return {

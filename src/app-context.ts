@@ -16,8 +16,13 @@ export interface AppRecord {
  * State that must outlive one page but not the run (flags one page sets and another reads). Each
  * feature adds its own members here; no model keeps such state in a module variable.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppRunState {}
+export interface AppRunState {
+  /**
+   * The home page's news ticker, of which at most one runs in the app: a new home page instance
+   * (after a relaunch) stops the one before it starts its own.
+   */
+  homeTicker?: ReturnType<typeof setInterval>;
+}
 
 /** Everything a page model reaches the outside world through. */
 export interface AppContext {

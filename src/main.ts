@@ -5,7 +5,6 @@ import { appConfiguration } from '@/config/app-config';
 import { loadPage } from '@/config/pages';
 import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
-import { createPaySimulator } from '@/platform/web/pay-simulator';
 import { createWebPlatform } from '@/platform/web';
 import UiLayer from '@/platform/web/UiLayer.vue';
 import ShellView from '@/shell/ShellView.vue';
@@ -13,7 +12,14 @@ import ShellView from '@/shell/ShellView.vue';
 const { platform, origin, location, uiView, web } = createWebPlatform(appConfiguration.version);
 const settings = readSettings(import.meta.env, origin);
 if (settings.paySimulator) {
-  platform.share = createPaySimulator({ baseUrl: settings.baseUrl, backgroundTrip: () => web.backgroundTrip() });
+  // The simulator's sheet comes with the first payment.
+  const simulator = import('@/platform/web/pay-simulator').then(({ createPaySimulator }) =>
+    createPaySimulator({ baseUrl: settings.baseUrl, backgroundTrip: () => web.backgroundTrip() }),
+  );
+  platform.share = {
+    providers: () => simulator.then((share) => share.providers()),
+    launchMiniProgram: (provider, launch) => simulator.then((share) => share.launchMiniProgram(provider, launch)),
+  };
 }
 // A browser's position has no address; the map web service supplies it.
 location.useGeocoder(async (lng, lat) => (await regeo({ settings, http: platform.http }, lng, lat)).address);

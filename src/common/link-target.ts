@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app-context';
 import type { LngLat } from '@/config/settings';
+import { readSelectedArea } from './service-area';
 import { encodeQuery } from './url';
 
 /** Where a tap on a banner, ad, menu button or notification leads: a web link, or a code. */
@@ -115,11 +116,6 @@ async function positionFor(ctx: AppContext, screen: LinkScreen, failure: () => v
   }
 }
 
-function storedArea(ctx: AppContext): Record<string, unknown> | undefined {
-  const areas = ctx.storage.get('areas');
-  return typeof areas === 'object' && areas !== null ? (areas as Record<string, unknown>) : undefined;
-}
-
 /** Follows a link target as the screen's table says; resolves once the tap's effect has started. */
 export async function dispatchLink(ctx: AppContext, screen: LinkScreen, target: LinkTarget): Promise<void> {
   if (screen.name === 'messages') {
@@ -166,7 +162,7 @@ export async function dispatchLink(ctx: AppContext, screen: LinkScreen, target: 
     case 'complaint': {
       const at = await positionFor(ctx, screen, () => ctx.ui.showToast({ title: '请开启定位服务', icon: 'none' }));
       if (!at) return;
-      const area = storedArea(ctx);
+      const area = readSelectedArea(ctx.storage);
       const tel = ctx.storage.get('mytel');
       const token = ctx.storage.get('token');
       const address =

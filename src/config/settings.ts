@@ -26,6 +26,8 @@ export interface Settings {
   /** Base address of the map web service (reverse geocoding, driving routes). */
   amapBaseUrl: string;
   amapKey: string;
+  /** Address template of the map's tiles, with `{z}`, `{x}` and `{y}` in it. */
+  mapTileUrl: string;
   /** Address of the chat service's REST API (chat-file store). */
   imApiUrl: string;
   imAppKey: string;
@@ -77,6 +79,7 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     defaultLocation: parseLngLat(env.VITE_DEFAULT_LOCATION, { lng: 117.2272, lat: 31.8206 }),
     amapBaseUrl: text(env.VITE_AMAP_BASE_URL, '/app-api/__standin/amap').replace(/\/+$/, ''),
     amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
+    mapTileUrl: text(env.VITE_MAP_TILE_URL, '/app-api/__standin/tiles/{z}/{x}/{y}.png'),
     imApiUrl: text(env.VITE_IM_API_URL, '/app-api/__standin/im').replace(/\/+$/, ''),
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
     paySimulator: onOff(env.VITE_PAY_SIMULATOR, baseUrl === '/app-api'),

@@ -82,6 +82,16 @@ describe('page lifecycle', () => {
     expect(shell.tabs.size).toBe(0);
   });
 
+  it('creates a tab page afresh after it was replaced', async () => {
+    const log: string[] = [];
+    const { shell } = appWith(log);
+    await shell.reLaunch(HOME);
+    await shell.redirectTo(A);
+    log.length = 0;
+    await shell.switchTab(HOME);
+    expect(log).toEqual(['A:onUnload', 'home:onLoad', 'home:onShow', 'home:onReady']);
+  });
+
   it('treats a push of a tab page as a tab switch', async () => {
     const log: string[] = [];
     const { shell } = appWith(log);

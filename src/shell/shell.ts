@@ -99,7 +99,7 @@ export class Shell implements Navigator {
       if (route.tabPage) return this.showTab(route);
       const entry = await this.create(route, toPageQuery(query));
       const old = this.stack.pop();
-      if (old) this.call(old, 'onUnload');
+      if (old) this.unload(old);
       await this.enter(entry);
     });
   }
@@ -209,7 +209,7 @@ export class Shell implements Navigator {
     if (count < 1) return;
     for (let i = 0; i < count; i += 1) {
       const page = this.stack.pop();
-      if (page) this.call(page, 'onUnload');
+      if (page) this.unload(page);
     }
     this.topChanged();
     const top = this.top;
@@ -223,7 +223,7 @@ export class Shell implements Navigator {
     const formerTop = this.top;
     while (this.stack.length && !this.top?.route.tabPage) {
       const page = this.stack.pop();
-      if (page) this.call(page, 'onUnload');
+      if (page) this.unload(page);
     }
     const visibleTab = this.top;
     if (visibleTab && visibleTab === formerTop && visibleTab !== entry) this.call(visibleTab, 'onHide');
@@ -291,6 +291,12 @@ export class Shell implements Navigator {
     };
     if (this.options.headless) resolveRendered();
     return entry;
+  }
+
+  /** Closes a page for good; a tab page closed this way is created afresh when it is shown again. */
+  private unload(entry: PageEntry): void {
+    if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path);
+    this.call(entry, 'onUnload');
   }
 
   private route(path: string): Route | undefined {

@@ -4,8 +4,8 @@ import { createWebImages } from './images';
 import { createUnconfiguredIm } from './im';
 import { createWebLocation, type WebLocation } from './location';
 import { createWebRuntime, type WebRuntime } from './runtime';
-import { createWebScanner } from './scanner';
-import { noShareServices } from './pay-simulator';
+
+import { noShareServices } from './no-share';
 import { createWebQr } from './qr';
 import { createEventChannel } from '../events';
 import { createWebStorage } from './storage';
@@ -35,7 +35,8 @@ export function createWebPlatform(version: { name: string; code: number }): WebP
     system: createWebSystem(),
     runtime: web.runtime,
     location,
-    scanner: createWebScanner(),
+    // The scanner's overlay and decoder come with the first scan.
+    scanner: { scan: () => import('./scanner').then(({ createWebScanner }) => createWebScanner().scan()) },
     im: createUnconfiguredIm(),
     share: noShareServices,
     events: createEventChannel(),

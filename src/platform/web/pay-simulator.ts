@@ -105,9 +105,3 @@ export function createPaySimulator({ baseUrl, backgroundTrip }: PaySimulatorOpti
     },
   };
 }
-
-/** A browser without the simulator has no WeChat to launch through. */
-export const noShareServices: ShareFacility = {
-  providers: () => Promise.resolve([]),
-  launchMiniProgram: () => Promise.reject(new Error('mini-program launches are not available in this browser')),
-};
