@@ -27,6 +27,58 @@ export interface StandinUser {
   emchatPassword: string;
 }
 
+/** One line of a food order: a dish and how many. */
+export interface StandinOrderLine {
+  itemId: number;
+  name: string;
+  img: string;
+  spec: string;
+  num: number;
+  /** The unit price charged, in yuan. */
+  price: number;
+}
+
+/** A food order or a pay-by-amount order, as the stand-in keeps it. */
+export interface StandinFoodOrder {
+  orderId: string;
+  userId: number;
+  businessId: number;
+  kind: 'food' | 'scanPay';
+  lines: StandinOrderLine[];
+  payType: number;
+  ticketId: string;
+  tulanTid: string;
+  /** 101 awaiting payment, 201 paid, 301 completed, 102/103 cancelled. */
+  status: number;
+  createdAt: number;
+  /** When the time to pay runs out (ms since the epoch). */
+  payBy: number;
+  coupon: number;
+  totalYh: number;
+  payPrice: number;
+  ticketCode: string;
+  comment?: { good: string; tags: string[]; content: string; imgs: string[]; commentTime: string };
+}
+
+export interface StandinCoupon {
+  ticketId: string;
+  ticketName: string;
+  endTime: string;
+  /** The amount taken off, yuan. */
+  subMoney: number;
+  /** The order amount from which the coupon is usable, yuan. */
+  money: number;
+  /** 1 food ordering, 2 urea. */
+  useScene: number;
+  used: boolean;
+}
+
+export interface StandinWallet {
+  /** "100" not opened, "101" opened. */
+  numStatus: '100' | '101';
+  balance: number;
+}
+
 export interface StandinState {
   users: StandinUser[];
   /** Login tokens and whose they are. */
@@ -36,6 +88,12 @@ export interface StandinState {
   /** Uploaded pictures by id. */
   files: Map<string, { data: Buffer; mimeType: string }>;
   nextFileId: number;
+  foodOrders: StandinFoodOrder[];
+  nextOrderNo: number;
+  /** By user id. */
+  coupons: Map<number, StandinCoupon[]>;
+  /** By user id; a user without an entry has a wallet not opened yet. */
+  wallets: Map<number, StandinWallet>;
 }
 
 /** The SMS code every phone number signs in with. */
@@ -70,6 +128,15 @@ export function newUser(id: number, mobile: string, authStatus = 0): StandinUser
   };
 }
 
+function seedCoupons(): StandinCoupon[] {
+  return [
+    { ticketId: 'T1001', ticketName: '服务区餐饮满20减5', endTime: '2027-12-31 23:59:59', subMoney: 5, money: 20, useScene: 1, used: false },
+    { ticketId: 'T1002', ticketName: '服务区餐饮满50减12', endTime: '2027-12-31 23:59:59', subMoney: 12, money: 50, useScene: 1, used: false },
+    { ticketId: 'T1003', ticketName: '新人专享立减3元', endTime: '2027-06-30 23:59:59', subMoney: 3, money: 0, useScene: 1, used: false },
+    { ticketId: 'T2001', ticketName: '尿素满100减10', endTime: '2027-12-31 23:59:59', subMoney: 10, money: 100, useScene: 2, used: false },
+  ];
+}
+
 export function seedState(): StandinState {
   const driver = {
     ...newUser(1, '13800000001', 1),
@@ -95,6 +162,10 @@ export function seedState(): StandinState {
       '<p>1. 请在取餐时出示取餐码。</p><p>2. 订单支付后如需退款，请在订单详情中申请。</p>',
     files: new Map(),
     nextFileId: 1,
+    foodOrders: [],
+    nextOrderNo: 1,
+    coupons: new Map([[driver.id, seedCoupons()]]),
+    wallets: new Map([[driver.id, { numStatus: '101', balance: 200 }]]),
   };
 }
 
