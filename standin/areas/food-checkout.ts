@@ -1,0 +1,3 @@
+import type { Area } from '../router.ts';
+
+export const foodCheckoutArea: Area = () => {};
