@@ -98,3 +98,36 @@ export async function openMerchant(ctx: Pick<AppContext, 'nav'>, merchant: Merch
 export async function openMenu(ctx: Pick<AppContext, 'nav'>, businessId: string, itemid = ''): Promise<void> {
   await ctx.nav.navigateTo(MENU_PAGE, { tulanBid: businessId, itemid, tulanTid: '' });
 }
+
+/** The merchant's detail: the list fields and where the stall stands. */
+export interface MerchantDetail extends Merchant {
+  businessPhone: string;
+  serviceName: string;
+  /** The town the side leads towards. */
+  to: string;
+  /** The service-area side the stall stands at. */
+  areaId: string;
+  /** The stall's position; NaN when the server gives none. */
+  lat: number;
+  lng: number;
+}
+
+/** GET the merchant's detail; resolves with the reply as it came, rejects only when no reply came. */
+export function merchantDetail(ctx: Pick<AppContext, 'request'>, businessId: unknown): Promise<unknown> {
+  return ctx.request({ url: '/v1/foodOrder/businessDetail', data: { businessId: textOf(businessId) } });
+}
+
+/** The detail of a `businessDetail` result; `undefined` for a result that is no record. */
+export function readMerchantDetail(value: unknown): MerchantDetail | undefined {
+  const base = readMerchant(value);
+  if (!base || !isRecord(value)) return undefined;
+  return {
+    ...base,
+    businessPhone: textOf(value.businessPhone),
+    serviceName: textOf(value.serviceName),
+    to: textOf(value.to),
+    areaId: textOf(value.areaId),
+    lat: numberOf(value.lat),
+    lng: numberOf(value.lng),
+  };
+}
