@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export function launchBrowser(): Promise<Browser> {
@@ -44,4 +44,24 @@ export async function topRoute(page: Page): Promise<string> {
 /** Waits until the page of `route` is on top and laid out. */
 export async function waitForPage(page: Page, route: string): Promise<void> {
   await page.locator(`section.page[data-route="${route}"]:not([aria-hidden])`).waitFor({ state: 'visible' });
+}
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('section.page:not([aria-hidden])');
 }

@@ -1,16 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openApp, topRoute, waitForPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openApp, topRoute, waitForPage, topPage, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const visible = (page: Page) => page.locator('section.page:not([aria-hidden])');
+const browser = useBrowser();
 
 /** A picture of the QR code that hangs at a stall, as the stand-in draws it. */
 async function stallCode(text: string): Promise<Buffer> {
@@ -20,14 +11,14 @@ async function stallCode(text: string): Promise<Buffer> {
 
 describe('home', () => {
   it('sends a driver without an area to the chooser, shows the chosen area and opens a stall from its QR code', async () => {
-    const { page, context, errors } = await openApp(browser, '#/pages/index/index', { token: 'standin-token-1', authStatus: 1 });
+    const { page, context, errors } = await openApp(browser(), '#/pages/index/index', { token: 'standin-token-1', authStatus: 1 });
     // Near 合肥南服务区 (GCJ-02 as the browser's WGS-84 fix becomes it).
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ longitude: 117.2513, latitude: 31.7525 });
     await page.reload();
 
     await waitForPage(page, 'secpages/choosearea/choosearea');
-    const chooser = visible(page);
+    const chooser = topPage(page);
     await chooser.getByText('您可能在的服务区').waitFor();
     await chooser.locator('.area__head').filter({ hasText: '合肥南服务区' }).click();
     await chooser.locator('.side').filter({ hasText: '东区' }).first().click();
@@ -36,7 +27,7 @@ describe('home', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('areas') ?? 'null'));
     expect(stored).toEqual({ areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' });
     await page.getByRole('button', { name: '关闭广告' }).click();
-    const home = visible(page);
+    const home = topPage(page);
     await home.getByText('合肥南服务区东区').waitFor();
     await home.getByText(/合肥南 \S+ \d+℃/).waitFor();
     await home.getByText('老乡鸡快餐').first().waitFor();

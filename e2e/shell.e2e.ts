@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTable } from '../src/config/routes';
-import { appUrl, launchBrowser, openApp, topRoute, waitForPage } from './browser';
+import { appUrl, openApp, topRoute, waitForPage, topPage, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const signedIn = { token: 'standin-token-1', authStatus: 1 };
 
@@ -19,7 +12,7 @@ describe('start-up', () => {
     [{ token: 'standin-token-2', authStatus: 0 }, 'secpages/perfect/perfect'],
     [signedIn, 'pages/ads/ads'],
   ])('with %o stored starts at %s', async (stored, first) => {
-    const { page, context, errors } = await openApp(browser, '', stored);
+    const { page, context, errors } = await openApp(browser(), '', stored);
     await waitForPage(page, first);
     expect(await topRoute(page)).toBe(first);
     expect(await page.locator('section.page').count()).toBe(1);
@@ -28,7 +21,7 @@ describe('start-up', () => {
   });
 
   it('reopens the page its address names on a reload', async () => {
-    const { page, context } = await openApp(browser, '#/secpages/orders/merchant?tulanBid=5', signedIn);
+    const { page, context } = await openApp(browser(), '#/secpages/orders/merchant?tulanBid=5', signedIn);
     await waitForPage(page, 'secpages/orders/merchant');
     await page.reload();
     await waitForPage(page, 'secpages/orders/merchant');
@@ -39,7 +32,7 @@ describe('start-up', () => {
 
 describe('navigation', () => {
   it('opens the area evaluation from the middle button and comes back with browser Back and the title-bar arrow', async () => {
-    const { page, context, errors } = await openApp(browser, '#/pages/index/index', {
+    const { page, context, errors } = await openApp(browser(), '#/pages/index/index', {
       ...signedIn,
       areas: { areaid: 9, name: '合肥南&东=区', childid: 3, childname: '东区' },
     });
@@ -49,7 +42,7 @@ describe('navigation', () => {
     await page.getByRole('button', { name: '评价服务区' }).click();
     await waitForPage(page, 'secpages/evaluate/evaluate');
     expect(page.url()).toContain(`areaname=${encodeURIComponent('合肥南&东=区')}`);
-    await expect(page.locator('section.page:not([aria-hidden]) h1').textContent()).resolves.toBe('评价服务区');
+    await expect(topPage(page).locator('h1').textContent()).resolves.toBe('评价服务区');
 
     await page.goBack();
     await waitForPage(page, 'pages/index/index');
@@ -71,13 +64,13 @@ describe('every page', () => {
   it('opens at its address without an error, under its title', async () => {
     // With an area chosen, so that the home tab stays on top rather than opening the chooser.
     const area = { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' };
-    const { page, context, errors } = await openApp(browser, '', { ...signedIn, areas: area });
+    const { page, context, errors } = await openApp(browser(), '', { ...signedIn, areas: area });
     for (const route of routeTable) {
       await page.goto('about:blank');
       await page.goto(`${appUrl()}#/${route.path}`);
       await waitForPage(page, route.path);
       if (route.title && !route.ownHeader) {
-        await expect(page.locator('section.page:not([aria-hidden]) h1').textContent()).resolves.toBe(route.title);
+        await expect(topPage(page).locator('h1').textContent()).resolves.toBe(route.title);
       }
     }
     expect(errors).toEqual([]);

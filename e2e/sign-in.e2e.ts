@@ -1,20 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openApp, topRoute, waitForPage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openApp, topRoute, waitForPage, topPage, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const visible = (page: Page) => page.locator('section.page:not([aria-hidden])');
+const browser = useBrowser();
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await waitForPage(page, 'secpages/login/login');
-  const login = visible(page);
+  const login = topPage(page);
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('status').textContent()).resolves.toBe('发送成功');
@@ -26,10 +18,10 @@ async function signIn(page: Page, phone: string): Promise<void> {
 
 describe('sign-in', () => {
   it('takes a new user from the login page to the profile gate', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp(browser());
     await signIn(page, '13912345678');
     await waitForPage(page, 'secpages/perfect/perfect');
-    await visible(page).getByText('请完善您的个人资料').waitFor();
+    await topPage(page).getByText('请完善您的个人资料').waitFor();
     const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('mytel')]);
     expect(stored[0]).toMatch(/^"standin-/);
     expect(stored[1]).toBe('"13912345678"');
@@ -39,7 +31,7 @@ describe('sign-in', () => {
 
   it('takes a user whose profile is done to the home tab, and a reload goes through the start ad', async () => {
     // An area chosen on an earlier visit keeps the home tab on top (without one it opens the chooser).
-    const { page, context, errors } = await openApp(browser, '', {
+    const { page, context, errors } = await openApp(browser(), '', {
       areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' },
     });
     await signIn(page, '13800000001');
@@ -51,7 +43,7 @@ describe('sign-in', () => {
     await page.goto('about:blank');
     await page.goto(appUrl());
     await waitForPage(page, 'pages/ads/ads');
-    await visible(page).getByText(/跳过：[56]/).waitFor();
+    await topPage(page).getByText(/跳过：[56]/).waitFor();
     await waitForPage(page, 'pages/index/index');
     expect(await topRoute(page)).toBe('pages/index/index');
     expect(errors).toEqual([]);
@@ -59,22 +51,22 @@ describe('sign-in', () => {
   });
 
   it('opens an agreement in the in-app web page and comes back to the filled-in form', async () => {
-    const { page, context } = await openApp(browser, '', { mytel: '13800000001' });
+    const { page, context } = await openApp(browser(), '', { mytel: '13800000001' });
     await waitForPage(page, 'secpages/login/login');
-    await visible(page).getByRole('button', { name: '《用户协议》' }).click();
+    await topPage(page).getByRole('button', { name: '《用户协议》' }).click();
     await waitForPage(page, 'secpages/webview/webview');
     const frame = page.frameLocator('iframe.webview');
     await frame.getByRole('heading', { name: '途岚用户协议' }).waitFor();
     await page.goBack();
     await waitForPage(page, 'secpages/login/login');
-    await expect(visible(page).getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('13800000001');
+    await expect(topPage(page).getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('13800000001');
     await context.close();
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '/agreement/yonghu.html'])(
     'shows nothing for %s in the in-app web page',
     async (src) => {
-      const { page, context } = await openApp(browser, `#/secpages/webview/webview?src=${encodeURIComponent(src)}`, {
+      const { page, context } = await openApp(browser(), `#/secpages/webview/webview?src=${encodeURIComponent(src)}`, {
         token: 'standin-token-1',
         authStatus: 1,
       });
