@@ -117,5 +117,49 @@ async function homeReady() {
   console.log(`  home ready   ${median(times).toFixed(0)} ms  (merchant list drawn; ${calls} server calls on its first show and layout)`);
 }
 
+/**
+ * Milliseconds from the tap on "提交订单" (WeChat Pay chosen) to the payment simulator shown: the
+ * order created, the mini-program id read and the launch issued, each call after the stand-in's delay.
+ */
+async function submitToSimulator() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript((values) => {
+    if (!location.protocol.startsWith('http')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, {
+    token: 'standin-token-1',
+    authStatus: 1,
+    areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' },
+    shopcar: { 5001: [{ itemId: 80001, itemName: '农家小炒肉盖饭', pirce: 26, vipPirce: 22, num: 1 }] },
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}#/secpages/orders/shopcar?businessid=5001&tulanTid=`);
+  const confirm = page.locator('section[data-route="secpages/orders/shopcar"]');
+  // The opened wallet is chosen by itself once its balance is read; this road pays through WeChat.
+  await confirm.locator('.confirm__row', { hasText: '钱包支付' }).waitFor();
+  await confirm.locator('.confirm__row').click();
+  await page.locator('.pay__row', { hasText: '微信支付' }).click();
+  await confirm.locator('.confirm__row', { hasText: '微信支付' }).waitFor();
+  await page.evaluate(() => {
+    const marks = (window.__bench = {});
+    document.addEventListener('click', () => (marks.tap ??= performance.now()), true);
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="支付模拟"]')) marks.shown ??= performance.now();
+    }).observe(document.body, { childList: true });
+  });
+  await confirm.getByRole('button', { name: '提交订单' }).click();
+  await page.locator('[aria-label="支付模拟"]').waitFor();
+  const { tap, shown } = await page.evaluate(() => window.__bench);
+  await context.close();
+  return shown - tap;
+}
+
+{
+  const times = [];
+  await submitToSimulator();
+  for (let i = 0; i < runs; i += 1) times.push(await submitToSimulator());
+  console.log(`  submit → pay  ${median(times).toFixed(0)} ms  (tap on "提交订单" to the payment simulator shown)`);
+}
+
 await browser.close();
 await server.close();

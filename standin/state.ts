@@ -137,6 +137,52 @@ function seedCoupons(): StandinCoupon[] {
   ];
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time, as the server writes its times. */
+function serverTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Two finished orders of the seeded driver, so that the order tabs show something: one still to evaluate. */
+function seedFoodOrders(userId: number): StandinFoodOrder[] {
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.now();
+  const order = (orderId: string, businessId: number, createdAt: number, lines: StandinOrderLine[], more: Partial<StandinFoodOrder>): StandinFoodOrder => ({
+    orderId,
+    userId,
+    businessId,
+    kind: 'food',
+    lines,
+    payType: 4,
+    ticketId: '',
+    tulanTid: '',
+    status: 301,
+    createdAt,
+    payBy: createdAt + 30 * 60 * 1000,
+    coupon: 0,
+    totalYh: 0,
+    payPrice: lines.reduce((sum, line) => sum + line.price * line.num, 0),
+    ticketCode: '',
+    ...more,
+  });
+  return [
+    order('S202600000002', 5002, now - 4 * day, [
+      { itemId: 80011, name: '招牌牛肉板面', img: '/static/images/standin-food-1.svg', spec: '标准', num: 1, price: 19 },
+      { itemId: 80012, name: '凉拌黄瓜', img: '/static/images/standin-food-3.svg', spec: '标准', num: 1, price: 6 },
+    ], {
+      payType: 9,
+      totalYh: 5,
+      ticketCode: 'B017',
+      comment: { good: '1', tags: ['味道好', '出餐快'], content: '面很劲道，牛肉给得足。', imgs: [], commentTime: serverTime(now - 4 * day + 2 * 60 * 60 * 1000) },
+    }),
+    order('S202600000001', 5001, now - day, [
+      { itemId: 80001, name: '农家小炒肉盖饭', img: '/static/images/standin-food-2.svg', spec: '标准', num: 1, price: 22 },
+      { itemId: 80002, name: '土鸡汤', img: '/static/images/standin-food-1.svg', spec: '标准', num: 1, price: 18 },
+    ], { totalYh: 4, ticketCode: 'A023' }),
+  ];
+}
+
 export function seedState(): StandinState {
   const driver = {
     ...newUser(1, '13800000001', 1),
@@ -162,7 +208,7 @@ export function seedState(): StandinState {
       '<p>1. 请在取餐时出示取餐码。</p><p>2. 订单支付后如需退款，请在订单详情中申请。</p>',
     files: new Map(),
     nextFileId: 1,
-    foodOrders: [],
+    foodOrders: seedFoodOrders(driver.id),
     nextOrderNo: 1,
     coupons: new Map([[driver.id, seedCoupons()]]),
     wallets: new Map([[driver.id, { numStatus: '101', balance: 200 }]]),

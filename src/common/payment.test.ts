@@ -43,6 +43,18 @@ describe('payment launch', () => {
     expect(payment.takeReturn()).toBe(false);
   });
 
+  it('counts a return that comes before the 50 ms as the return from the launch', async () => {
+    const app = setup();
+    const payment = createPaymentLauncher(app.ctx);
+    await payment.lookup();
+    await payment.pay('appPay', [['orderId', 9]]);
+    vi.advanceTimersByTime(20);
+    expect(payment.takeReturn()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect([payment.state.paying, app.platform.loadingShown]).toEqual([false, false]);
+    expect(payment.takeReturn()).toBe(false);
+  });
+
   it('keeps no flag where the page reloads at every show, and shows its own text', async () => {
     const app = setup();
     const payment = createPaymentLauncher(app.ctx, { keepFlag: false, text: '支付中...' });

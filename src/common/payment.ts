@@ -117,7 +117,11 @@ export function createPaymentLauncher(
       }
     },
     takeReturn() {
-      if (!state.paying) return false;
+      // A return that beats the 50 ms (a quick simulator, a fast trip) still comes from the launch.
+      const early = keepFlag && flagTimer !== undefined && !state.launching;
+      if (!state.paying && !early) return false;
+      clearTimeout(flagTimer);
+      flagTimer = undefined;
       ctx.ui.hideLoading();
       state.paying = false;
       return true;

@@ -89,6 +89,11 @@ export function merchantsOfSide(sideId: unknown): SeedMerchant[] {
   return SEED_MERCHANTS.filter((merchant) => String(merchant.areaId) === String(sideId));
 }
 
+/** The stall's phone number, as its detail and its orders show it. */
+export function merchantPhone(businessId: number): string {
+  return `0551-6288${String(businessId).slice(-4)}`;
+}
+
 export function findMerchant(businessId: unknown): SeedMerchant | undefined {
   return SEED_MERCHANTS.find((merchant) => String(merchant.businessId) === String(businessId));
 }

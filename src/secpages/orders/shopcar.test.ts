@@ -1,0 +1,352 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../../test/app';
+import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
+import { PayType, createShopcarPage } from './shopcar';
+
+const CONFIRM = 'secpages/orders/shopcar';
+const MENU = 'secpages/orders/merchant';
+const DETAIL_PAGE = 'secpages/orders/orderdetails';
+
+const NOTICE = 'GET /v1/agreementSetting/needShow';
+const DETAIL = 'GET /v1/foodOrder/businessDetail';
+const HAS_TICKETS = 'POST /v1/ticket/getHasTickets';
+const NEAR = 'GET /v4/serviceArea/openBusinessNear';
+const QUOTE = 'POST /v5/foodOrder/showPirce';
+const WALLET = 'GET /v1/wallet/getMyAccount';
+const COUNT = 'GET /v5/pointTicket/getOrderTicketAmount';
+const INSERT = 'POST /v5/foodOrder/insertOrder';
+const PAY_WALLET = 'POST /v5/foodOrder/payForWallet';
+const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
+
+const line = (itemId: number, num: number, pirce: number) => ({ itemId, itemName: `菜${itemId}`, img: '', pirce, vipPirce: pirce, num });
+const CART = { '5001': [line(80001, 2, 22), line(80002, 1, 6)], '5011': [line(80101, 1, 18)] };
+const MERCHANT = {
+  businessId: 5001,
+  businessName: '老乡鸡快餐',
+  businessPhone: '0551-6288 1234',
+  serviceName: '合肥南服务区',
+  to: '南京',
+  areaId: 1011,
+  lat: '31.7501',
+  lng: 117.2565,
+};
+const HERE = { id: 101, name: '合肥南服务区', positions: [{ id: 1011 }, { id: 1012 }] };
+
+/** The server's quote: 50 at list price, 44 to pay, 5 less with the coupon T1. */
+const quoteOf = (call: RecordedCall): Reply => {
+  const withCoupon = (call.body as { ticketId?: string }).ticketId === 'T1';
+  return ok({ order: 50, zongji: withCoupon ? 39 : 44, coupon: withCoupon ? 5 : 0, totalYh: withCoupon ? 11 : 6, openWallet: true });
+};
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
+};
+
+async function openConfirm(script: (app: ReturnType<typeof createTestApp>) => void = () => undefined) {
+  const app = createTestApp({ stored: { token: 'tk-1', shopcar: CART } });
+  app.platform.position = { lng: 117.2565, lat: 31.7501 };
+  app.server
+    .on(NOTICE, ok({ content: '<p>请凭取餐码取餐</p>' }))
+    .on(DETAIL, ok(MERCHANT))
+    .on(HAS_TICKETS, ok())
+    .on(NEAR, ok(HERE))
+    .on(QUOTE, quoteOf)
+    .on(WALLET, ok({ numStatus: '101', balance: 200 }))
+    .on(COUNT, ok(2))
+    .on(INSERT, ok('F2027010100001'))
+    .on(PAY_WALLET, ok())
+    .on(MINI_ID, ok('wx-mini-1'));
+  script(app);
+  // The confirmation is pushed over the menu, which its failures go back to.
+  await app.shell.navigateTo(MENU, { tulanBid: '5001' });
+  const page = await app.open(CONFIRM, createShopcarPage, { businessid: '5001', tulanTid: 'tid 7' });
+  await flush();
+  /** Leaves for another page and comes back, as the coupon chooser does. */
+  const showAgain = async (): Promise<void> => {
+    await app.shell.navigateTo('secpages/coupon/choosetickets');
+    await app.shell.navigateBack();
+    await flush();
+  };
+  return { app, page, showAgain };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('order confirmation at show', () => {
+  it('prices the stored lines of this merchant, reads the wallet and the coupons, and checks where the device is', async () => {
+    const { app, page } = await openConfirm();
+    expect(app.server.callsTo(QUOTE).map((c) => c.body)).toEqual([
+      { businessId: '5001', itemNumSearchs: [{ id: 80001, num: 2 }, { id: 80002, num: 1 }], ticketId: '' },
+    ]);
+    expect(app.server.callsTo(HAS_TICKETS).map((c) => c.body)).toEqual([
+      { businessId: '5001', goodsIds: [80001, 80002], serviceAreaId: '1011' },
+    ]);
+    expect(app.server.callsTo(COUNT).map((c) => c.query)).toEqual([{ money: '44', sceneId: '1' }]);
+    expect(app.server.callsTo(NEAR).map((c) => c.query)).toEqual([{ lng: '117.2565', lat: '31.7501' }]);
+    expect(app.platform.locationCalls).toEqual([{ type: 'gcj02' }]);
+    expect(page.state.lines.map((l) => [l.itemName, l.num, l.pirce, l.img])).toEqual([
+      ['菜80001', 2, '22', '/static/image/default.png'],
+      ['菜80002', 1, '6', '/static/image/default.png'],
+    ]);
+    expect(page.state).toMatchObject({
+      notice: '<p>请凭取餐码取餐</p>',
+      quote: { zongji: 44, totalYh: 6, openWallet: true },
+      balance: 200,
+      numStatus: '101',
+      couponCount: 2,
+      warning: false,
+      // The wallet holds enough and may pay: it is chosen for the user.
+      payType: PayType.wallet,
+    });
+    expect(page.state.detail).toMatchObject({ serviceName: '合肥南服务区', to: '南京', lat: 31.7501, lng: 117.2565 });
+  });
+
+  it.each([
+    ['at an area without the merchant side', ok({ id: 102, positions: [{ id: 1021 }] }), false, true],
+    ['near no open area', ok(null), false, true],
+    ['back at the merchant side', ok(HERE), true, false],
+    ['and the nearby check is refused', refused(500), true, true],
+  ])('warns about the location %s', async (_case, near, warnedBefore, warned) => {
+    const { app, page, showAgain } = await openConfirm((a) => a.server.on(NEAR, warnedBefore ? ok(null) : ok(HERE)));
+    expect(page.state.warning).toBe(warnedBefore);
+    app.server.on(NEAR, near);
+    await showAgain();
+    expect(page.state.warning).toBe(warned);
+  });
+
+  it('leaves the warning as it was when there is no position', async () => {
+    const { app, page, showAgain } = await openConfirm((a) => a.server.on(NEAR, ok(null)));
+    app.platform.position = new Error('location is off');
+    await showAgain();
+    expect(page.state.warning).toBe(true);
+  });
+
+  it('keeps WeChat when the wallet holds less than the total or may not pay', async () => {
+    const { app, page, showAgain } = await openConfirm((a) => a.server.on(WALLET, ok({ numStatus: '101', balance: 43.99 })));
+    expect(page.state.payType).toBe(PayType.wechat);
+    app.server.on(WALLET, ok({ numStatus: '101', balance: 500 }));
+    app.server.on(QUOTE, ok({ order: 50, zongji: 44, coupon: 0, totalYh: 6, openWallet: false }));
+    await showAgain();
+    expect(page.state.payType).toBe(PayType.wechat);
+  });
+
+  it('chooses the wallet again at the next show after the user chose WeChat', async () => {
+    const { page, showAgain } = await openConfirm();
+    page.openPayPopup();
+    await page.choosePayType(PayType.wechat);
+    expect([page.state.payType, page.state.payPopupOpen]).toEqual([PayType.wechat, false]);
+    await showAgain();
+    expect(page.state.payType).toBe(PayType.wallet);
+  });
+
+  it('applies only the latest quote when replies of two shows cross', async () => {
+    const { app, page, showAgain } = await openConfirm();
+    const hold = app.server.hold(QUOTE);
+    await showAgain();
+    await showAgain();
+    const [first, second] = [await hold.arrived(1), await hold.arrived(2)];
+    second.reply(ok({ order: 50, zongji: 30, coupon: 0, totalYh: 20, openWallet: true }));
+    await flush();
+    first.reply(ok({ order: 50, zongji: 99, coupon: 0, totalYh: 0, openWallet: true }));
+    await flush();
+    expect(page.state.quote?.zongji).toBe(30);
+    expect(app.server.callsTo(COUNT).map((c) => c.query.money)).toEqual(['44', '30']);
+  });
+});
+
+describe('order confirmation quote failures', () => {
+  it('replaces itself with the login page when the login has expired', async () => {
+    const { app } = await openConfirm((a) => a.server.on(QUOTE, refused(1010, '登录已失效')));
+    expect(app.navLog).toContainEqual({ op: 'redirectTo', path: 'secpages/login/login', query: undefined });
+    expect(app.topPath()).toBe('secpages/login/login');
+  });
+
+  it('shows another refusal in a modal without title or cancel and keeps the last quote', async () => {
+    const { app, page, showAgain } = await openConfirm();
+    app.server.on(QUOTE, refused(500, '商品已下架'));
+    await showAgain();
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([
+      { type: 'modal', options: { content: '商品已下架', showCancel: false } },
+    ]);
+    expect(page.state.quote?.zongji).toBe(44);
+    expect(app.topPath()).toBe(CONFIRM);
+  });
+});
+
+describe('order confirmation coupons', () => {
+  it('opens the chooser for the total before any coupon, prices the chosen one and counts no more', async () => {
+    const { app, page } = await openConfirm();
+    page.chooseCoupon();
+    await app.shell.settled();
+    expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/coupon/choosetickets', query: { money: 44, sceneid: 1 } });
+    app.platform.events.emit('choosetickets', 'T1');
+    await app.shell.navigateBack();
+    await flush();
+    expect(app.server.callsTo(QUOTE).map((c) => (c.body as { ticketId: string }).ticketId)).toEqual(['', 'T1']);
+    expect(page.state.quote).toMatchObject({ zongji: 39, coupon: 5 });
+    expect(app.server.callsTo(COUNT)).toHaveLength(1);
+    expect(page.state.couponCount).toBe(2);
+    // Choosing again offers the coupons for the amount before the coupon, not for the reduced total.
+    page.chooseCoupon();
+    await app.shell.settled();
+    expect(app.navLog.at(-1)?.query).toEqual({ money: 44, sceneid: 1 });
+  });
+
+  it('keeps the chosen coupon when the chooser answers nothing or answers another scene', async () => {
+    const { app, page, showAgain } = await openConfirm();
+    app.platform.events.emit('choosetickets', 'T1');
+    await showAgain();
+    app.platform.events.emit('choosetickets', { choosedid: 'T2001', submoney: 10 });
+    await showAgain();
+    expect(app.server.callsTo(QUOTE).map((c) => (c.body as { ticketId: string }).ticketId)).toEqual(['', 'T1', 'T1']);
+    expect(page.state.couponId).toBe('T1');
+  });
+
+  it('offers no chooser without a usable coupon', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(COUNT, ok(0)));
+    page.chooseCoupon();
+    await app.shell.settled();
+    expect(app.topPath()).toBe(CONFIRM);
+  });
+});
+
+describe('order confirmation pay popup', () => {
+  it('asks to open a wallet that is not opened, and opens the wallet page only on confirm', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(WALLET, ok({ numStatus: '100', balance: 0 })));
+    app.platform.modalAnswers = [false, true];
+    page.openPayPopup();
+    await page.choosePayType(PayType.wallet);
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([{ type: 'modal', options: { content: '暂未开通钱包，前往开通?' } }]);
+    expect([page.state.payType, page.state.payPopupOpen, app.topPath()]).toEqual([PayType.wechat, true, CONFIRM]);
+    await page.choosePayType(PayType.wallet);
+    await app.shell.settled();
+    expect(app.topPath()).toBe('secpages/wallet/mywallet');
+    expect([page.state.payType, page.state.payPopupOpen]).toEqual([PayType.wechat, true]);
+  });
+
+  it('ignores the wallet row while the balance is below the total', async () => {
+    const { page } = await openConfirm((a) => a.server.on(WALLET, ok({ numStatus: '101', balance: 10 })));
+    page.openPayPopup();
+    await page.choosePayType(PayType.wallet);
+    expect([page.state.payType, page.state.payPopupOpen]).toEqual([PayType.wechat, true]);
+  });
+});
+
+describe('order confirmation submit', () => {
+  it('pays through WeChat: order, mini-program, and at the return the cart entry dropped and the detail in place', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })));
+    await page.submit();
+    expect(app.server.callsTo(INSERT).map((c) => c.body)).toEqual([
+      { businessId: '5001', itemIds: [{ id: 80001, num: 2 }, { id: 80002, num: 1 }], payType: 4, ticketId: '', tulanTid: 'tid 7' },
+    ]);
+    expect(app.uiLog.find((e) => e.type === 'loading')).toEqual({ type: 'loading', title: '' });
+    expect(app.platform.launches).toEqual([
+      { id: 'wx-mini-1', path: 'pages/appPay/appPay?token=tk-1&orderId=F2027010100001', type: 0 },
+    ]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
+    // Back from WeChat: the app returns to the foreground.
+    app.shell.foregroundChanged(false);
+    app.shell.foregroundChanged(true);
+    await flush();
+    expect(app.platform.loadingShown).toBe(false);
+    expect(app.platform.storage.get('shopcar')).toEqual({ '5011': CART['5011'] });
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'F2027010100001' } });
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+    expect(app.server.callsTo(QUOTE)).toHaveLength(1);
+  });
+
+  it('pays from the wallet: the detail in place and the cart entry kept', async () => {
+    const { app, page } = await openConfirm();
+    app.platform.events.emit('choosetickets', 'T1');
+    await app.shell.navigateTo('secpages/coupon/choosetickets');
+    await app.shell.navigateBack();
+    await flush();
+    await page.submit();
+    await flush();
+    expect(app.server.callsTo(INSERT).map((c) => c.body)).toMatchObject([{ payType: 9, ticketId: 'T1' }]);
+    expect(app.server.callsTo(PAY_WALLET).map((c) => [c.query, c.body])).toEqual([[{ orderId: 'F2027010100001' }, {}]]);
+    expect(app.platform.launches).toEqual([]);
+    expect(app.platform.loadingShown).toBe(false);
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'F2027010100001' } });
+    expect(app.platform.storage.get('shopcar')).toEqual(CART);
+  });
+
+  it('shows a refused wallet payment in a toast and stays', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(PAY_WALLET, refused(500, '钱包余额不足')));
+    await page.submit();
+    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: '钱包余额不足', icon: 'none', duration: 1500 });
+    expect(app.topPath()).toBe(CONFIRM);
+  });
+
+  it('creates no order when the latest quote no longer lets the wallet pay, and opens the pay popup again', async () => {
+    const { app, page, showAgain } = await openConfirm();
+    expect(page.state.payType).toBe(PayType.wallet);
+    app.server.on(QUOTE, ok({ order: 500, zongji: 440, coupon: 0, totalYh: 60, openWallet: true }));
+    await showAgain();
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(page.state.payPopupOpen).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', refused(500, '商家已打烊'), 'navigateBack', MENU],
+    ['an expired login', refused(1010, '登录已失效'), 'reLaunch', 'secpages/login/login'],
+  ])('leaves after %s of the order', async (_case, reply, op, top) => {
+    const { app, page } = await openConfirm((a) => a.server.on(INSERT, reply));
+    await page.submit();
+    await app.shell.settled();
+    expect(app.navLog.at(-1)?.op).toBe(op);
+    expect(app.topPath()).toBe(top);
+    expect(app.platform.launches).toEqual([]);
+  });
+
+  it('shows a refused order under "提示" without cancel before going back', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(INSERT, refused(500, '商家已打烊')));
+    await page.submit();
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([
+      { type: 'modal', options: { title: '提示', content: '商家已打烊', showCancel: false } },
+    ]);
+  });
+
+  it('stays silent when the order gets no reply, and takes the next tap', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(INSERT, transportFailure(), ok('F2')));
+    await page.submit();
+    expect(app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast')).toEqual([]);
+    await page.submit();
+    await flush();
+    expect(app.server.callsTo(INSERT)).toHaveLength(2);
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+  });
+
+  it.each([[INSERT], [MINI_ID]])('ignores "提交订单" while %s is pending', async (key) => {
+    const { app, page } = await openConfirm((a) => a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })));
+    const hold = app.server.hold(key);
+    const first = page.submit();
+    await hold.arrived();
+    await page.submit();
+    (await hold.arrived()).reply();
+    await first;
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.platform.launches).toHaveLength(1);
+  });
+});
+
+describe('order confirmation pictures and notice', () => {
+  it('opens the stall in the map app and calls its dialled digits', async () => {
+    const { app, page } = await openConfirm();
+    page.openMap();
+    page.callMerchant();
+    expect(app.platform.openedUrls).toEqual(['https://uri.amap.com/marker?position=117.2565,31.7501', 'tel:0551-62881234']);
+  });
+
+  it('opens nothing for a stall without a position or a phone', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(DETAIL, ok({ ...MERCHANT, lat: null, businessPhone: '' })));
+    page.openMap();
+    page.callMerchant();
+    expect(app.platform.openedUrls).toEqual([]);
+  });
+});
