@@ -1,16 +1,12 @@
 import type { AppContext } from '@/app-context';
 import { LOGIN_PAGE } from '@/config/routes';
+import { isRecord } from './values';
 
 /** Every reply body of the app server. Nothing in it is trusted to be present or of its type. */
 export interface ResponseEnvelope<T = unknown> {
   code?: unknown;
   result?: T;
   message?: unknown;
-}
-
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The reply's code as a number (`"200"` is 200); NaN when it has none. */

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app-context';
 import { flagOn } from './flags';
 import { withQuery } from './url';
+import { isRecord, numberOf, textOf } from './values';
 
 /** The `payType` of a merchant: how its page opens. Not the pay type of an order. */
 export const MerchantKind = {
@@ -31,24 +32,6 @@ export interface Merchant {
 
 export const MENU_PAGE = 'secpages/orders/merchant';
 export const PAY_BY_AMOUNT_PAGE = 'secpages/orders/scpay';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A server value shown or sent as text: texts and finite numbers; anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A number the server may send as its text; NaN when there is none. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
 
 /** One merchant row; `undefined` for a row that is no record. */
 export function readMerchant(value: unknown): Merchant | undefined {

@@ -1,5 +1,5 @@
 import { flagOn } from './flags';
-import { textOf } from './merchant';
+import { isRecord, textOf } from './values';
 
 /**
  * An order's `status`: 101 awaiting payment (`endPayTime` then holds the milliseconds left), 201 paid,
@@ -7,10 +7,6 @@ import { textOf } from './merchant';
  * as numbers or texts and compare by value (`orderStatusOf`).
  */
 export type OrderStatus = 101 | 201 | 301 | 102 | 103;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The server's `handleOption`: which buttons an order has. A missing or unreadable flag is off. */
 export interface OrderActions {

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app-context';
-import { textOf } from './merchant';
+import { textOf } from './values';
 
 /**
  * The part of a phone number that can be dialled. Numbers come from server records; anything else

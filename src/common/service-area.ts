@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app-context';
 import type { StorageFacility } from '@/platform/types';
+import { isRecord, textOf } from './values';
 
 /** An id as the server sends it: a number, sometimes its text; `''` when a record had none usable. */
 export type ServiceAreaId = number | string;
@@ -36,18 +37,9 @@ export interface SelectedServiceArea {
 
 export const SELECTED_AREA_KEY = 'areas';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function idOf(value: unknown): ServiceAreaId {
   if (typeof value === 'number') return Number.isFinite(value) ? value : '';
   return typeof value === 'string' ? value : '';
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** Whether two ids name the same record: ids compare by value (7 is "7"); an empty id matches nothing. */

@@ -3,6 +3,7 @@ import { isOk, resultOf } from '@/common/envelope';
 import { dispatchLink } from '@/common/link-target';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
 import type { PageContext } from '@/shell/types';
+import { isRecord } from '@/common/values';
 
 const COUNTDOWN_SECONDS = 6;
 
@@ -18,10 +19,6 @@ export interface StartAd {
   /** Passed to the link dispatch as they came: a code sent as a number must stay one. */
   hrefUrl: unknown;
   to: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createAdsPage(ctx: PageContext) {

@@ -3,6 +3,7 @@ import { isOk, resultOf } from '@/common/envelope';
 import { dispatchLink } from '@/common/link-target';
 import { HOME_TAB } from '@/config/routes';
 import type { PageContext } from '@/shell/types';
+import { isRecord } from '@/common/values';
 
 /** Asks for every guide ad the server has. */
 const GUIDE_START_TIME = '19900101000000';
@@ -16,10 +17,6 @@ export interface GuideSlide {
   /** Passed to the link dispatch as they came: a code sent as a number must stay one. */
   hrefUrl: unknown;
   to: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The slides of a reply; empty when it has none to show. */

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { isOk, leaveOnExpiredLogin, resultOf } from '@/common/envelope';
 import { flagOn } from '@/common/flags';
 import { dispatchLink, type LinkScreen } from '@/common/link-target';
-import { findBusinessByArea, openMenu, openMerchant, readMerchants, textOf, type Merchant } from '@/common/merchant';
+import { findBusinessByArea, openMenu, openMerchant, readMerchants, type Merchant } from '@/common/merchant';
 import { homeQrScan } from '@/common/qr-dispatch';
 import {
   openBusinessNear,
@@ -15,6 +15,7 @@ import { readUserInfo, userInfoOf } from '@/common/user';
 import type { LngLat } from '@/config/settings';
 import { PROFILE_GATE } from '@/config/routes';
 import type { PageContext } from '@/shell/types';
+import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/common/values';
 
 export const CHOOSER_PAGE = 'secpages/choosearea/choosearea';
 export const MESSAGES_PAGE = 'secpages/message/message';
@@ -101,23 +102,6 @@ export interface RecommendedDish {
 const NO_THEME: TodayTheme = { bgm: '', position: '', color: '', change: '', tip: '', myBgm: '' };
 
 // -- reading replies ----------------------------------------------------------------------------
-
-type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-/** The records of a list result; a result that is no list is none, entries that are no record are skipped. */
-function rowsOf(result: unknown): Row[] {
-  return Array.isArray(result) ? result.filter(isRecord) : [];
-}
 
 /** The record of a successful reply, or `undefined`. */
 function okRecord(reply: unknown): Row | undefined {

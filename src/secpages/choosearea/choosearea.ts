@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isOk, resultOf } from '@/common/envelope';
+import { createPaging } from '@/common/paging';
 import {
   openBusinessList,
   readSelectedArea,
@@ -31,10 +31,6 @@ interface ListQuery {
   lat: number;
 }
 
-function rowCount(result: unknown): number {
-  return Array.isArray(result) ? result.length : 0;
-}
-
 function fixOf(position: DevicePosition): LngLat | undefined {
   const { lng, lat } = position;
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
@@ -50,67 +46,32 @@ export function createChooseareaPage(ctx: PageContext) {
     list: 'loading' as ListStatus,
   });
 
-  // The paging of the rows shown, all of it from their first-page load: the last page added, whether
-  // that was the last one, and the query every later page repeats.
-  let pageNo = 1;
-  let ended = false;
-  let shownQuery: ListQuery | undefined;
-  // Each first-page load starts a generation; a reply of an older one belongs to a list no longer
-  // shown and is dropped.
-  let generation = 0;
-  let firstPending = false;
-  let nextPending = false;
+  const paging = createPaging<ListQuery>(PAGE_SIZE, (page, query) => {
+    ctx.ui.showLoading();
+    return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
+  });
   let chosen = false;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const fetchPage = async (page: number, query: ListQuery): Promise<unknown> => {
-    ctx.ui.showLoading();
-    try {
-      return await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
-    } catch (error) {
-      console.log('service areas not loaded', error);
-      return undefined;
-    }
-  };
-
   const loadFirstPage = async (): Promise<void> => {
-    generation += 1;
-    const mine = generation;
-    firstPending = true;
-    nextPending = false;
     const query: ListQuery = { keyword: state.keyword, lng: state.position.lng, lat: state.position.lat };
-    const reply = await fetchPage(1, query);
-    if (mine !== generation) return;
-    firstPending = false;
+    const outcome = await paging.reload(query);
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     // A failed load keeps the rows shown and the paging that goes with them.
-    if (!isOk(reply)) {
+    if (outcome.kind === 'failed') {
       if (state.list === 'loading') state.list = 'failed';
       return;
     }
-    const result = resultOf(reply);
-    const areas = readServiceAreas(result);
-    pageNo = 1;
-    ended = rowCount(result) < PAGE_SIZE;
-    shownQuery = query;
+    const areas = readServiceAreas(outcome.result);
     // The first row is where the user most likely is.
     state.rows = areas.map((area, index) => ({ ...area, open: index === 0 }));
     state.list = areas.length ? 'ready' : 'empty';
   };
 
   const loadNextPage = async (): Promise<void> => {
-    if (ended || firstPending || nextPending || !shownQuery) return;
-    const mine = generation;
-    const page = pageNo + 1;
-    nextPending = true;
-    const reply = await fetchPage(page, shownQuery);
-    if (mine !== generation) return;
-    nextPending = false;
-    if (!isOk(reply)) return;
-    const result = resultOf(reply);
-    pageNo = page;
-    if (rowCount(result) < PAGE_SIZE) ended = true;
-    const areas = readServiceAreas(result);
-    state.rows.push(...areas.map((area) => ({ ...area, open: false })));
+    const outcome = await paging.next();
+    if (outcome.kind !== 'loaded') return;
+    state.rows.push(...readServiceAreas(outcome.result).map((area) => ({ ...area, open: false })));
     if (state.rows.length) state.list = 'ready';
   };
 

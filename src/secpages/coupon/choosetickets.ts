@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { isOk, messageOf, resultOf } from '@/common/envelope';
 import { flagOn } from '@/common/flags';
-import { textOf } from '@/common/merchant';
 import type { PageContext, PageQuery } from '@/shell/types';
+import { textOf } from '@/common/values';
 
 /** The app event that answers the page that opened the chooser. */
 export const CHOOSE_TICKETS_EVENT = 'choosetickets';

@@ -1,15 +1,16 @@
 import { computed, markRaw, reactive } from 'vue';
 import { isOk, leaveOnExpiredLogin, messageOf, resultOf } from '@/common/envelope';
-import { merchantDetail, readMerchantDetail, textOf, type MerchantDetail } from '@/common/merchant';
+import { merchantDetail, readMerchantDetail, type MerchantDetail } from '@/common/merchant';
 import { callPhone } from '@/common/phone';
 import { readQuote, requestQuote, type QuoteLine } from '@/common/price-quote';
 import { sameId } from '@/common/service-area';
 import { withQuery } from '@/common/url';
+import { createPaging } from '@/common/paging';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { merchantLines, readFoodCart, withMerchantLines, writeFoodCart, type FoodCart, type FoodCartLine } from './food-cart';
+import { isRecord, rowsOf, textOf, type Row } from '@/common/values';
 
 export const CONFIRMATION_PAGE = 'secpages/orders/shopcar';
-export const DEFAULT_PICTURE = '/static/image/default.png';
 export const EMPTY_MENU_TEXT = '暂无商品在售';
 
 const COMMENT_PAGE_SIZE = 10;
@@ -85,16 +86,6 @@ export interface MerchantComment {
 export type MenuStatus = 'loading' | 'ready' | 'empty';
 /** The comment list: not asked for yet, on its way, with rows, with none, or never loaded. */
 export type CommentStatus = 'idle' | 'loading' | 'ready' | 'empty' | 'failed';
-
-type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function rowsOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 /** A count as a number; text that is no number, and anything else, counts as 0. */
 function countOf(num: unknown): number {
@@ -225,14 +216,6 @@ export function createMerchantPage(ctx: PageContext) {
   // Quotes race: only the reply to the latest one sets the total.
   let quoteSeq = 0;
 
-  // The comment paging, all of it from the shown list's first-page load (see the order list).
-  let commentPage = 1;
-  let commentsEnded = false;
-  let commentFilter: CommentFilter = 0;
-  let commentGeneration = 0;
-  let firstCommentsPending = false;
-  let nextCommentsPending = false;
-
   const calcprice = async (): Promise<void> => {
     const lines: MenuItem[] = [];
     const search: QuoteLine[] = [];
@@ -323,53 +306,31 @@ export function createMerchantPage(ctx: PageContext) {
     if (score) state.score = score;
   };
 
-  const fetchComments = (page: number, type: CommentFilter): Promise<unknown> =>
-    send('comments', () =>
-      ctx.request({
-        url: '/v2/foodOrder/commentList',
-        data: { businessId: state.businessId, type, page, size: COMMENT_PAGE_SIZE },
-      }),
-    );
+  const comments = createPaging<CommentFilter>(COMMENT_PAGE_SIZE, (page, type) =>
+    ctx.request({ url: '/v2/foodOrder/commentList', data: { businessId: state.businessId, type, page, size: COMMENT_PAGE_SIZE } }),
+  );
 
   const reloadComments = async (): Promise<void> => {
-    commentGeneration += 1;
-    const mine = commentGeneration;
-    const type = state.filter;
-    firstCommentsPending = true;
-    nextCommentsPending = false;
-    commentsEnded = false;
     state.comments = [];
     state.commentList = 'loading';
     ctx.page.scrollTo(0, 0);
     ctx.ui.showLoading();
-    const reply = await fetchComments(1, type);
-    if (mine !== commentGeneration) return;
-    firstCommentsPending = false;
-    if (!isOk(reply)) {
+    const outcome = await comments.reload(state.filter);
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
       state.commentList = 'failed';
       return;
     }
-    const result = resultOf(reply);
-    commentPage = 1;
-    commentFilter = type;
-    commentsEnded = !Array.isArray(result) || result.length < COMMENT_PAGE_SIZE;
-    state.comments = rowsOf(result).map(readComment);
+    state.comments = rowsOf(outcome.result).map(readComment);
     state.commentList = state.comments.length ? 'ready' : 'empty';
   };
 
   const loadMoreComments = async (): Promise<void> => {
-    if (state.commentList === 'failed' || commentsEnded || firstCommentsPending || nextCommentsPending) return;
-    const mine = commentGeneration;
-    const page = commentPage + 1;
-    nextCommentsPending = true;
-    const reply = await fetchComments(page, commentFilter);
-    if (mine !== commentGeneration) return;
-    nextCommentsPending = false;
-    if (!isOk(reply)) return;
-    const result = resultOf(reply);
-    commentPage = page;
-    if (!Array.isArray(result) || result.length < COMMENT_PAGE_SIZE) commentsEnded = true;
-    state.comments.push(...rowsOf(result).map(readComment));
+    // After a failed first page there is no list to go on with until it reloads.
+    if (state.commentList === 'failed') return;
+    const outcome = await comments.next();
+    if (outcome.kind !== 'loaded') return;
+    state.comments.push(...rowsOf(outcome.result).map(readComment));
     if (state.comments.length) state.commentList = 'ready';
   };
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { isOk, leaveOnExpiredLogin, resultOf } from '@/common/envelope';
-import { textOf } from '@/common/merchant';
 import { countdownText, orderStatusOf, readOrderActions, type OrderActions } from '@/common/order-status';
 import { createPaymentLauncher } from '@/common/payment';
 import { callPhone } from '@/common/phone';
@@ -8,6 +7,7 @@ import { withQuery } from '@/common/url';
 import { HOME_TAB } from '@/config/routes';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { CANCEL_QUESTION, ORDER_DETAIL_PAGE } from './orders';
+import { isRecord, textOf, type Row } from '@/common/values';
 
 export const EVALUATE_PAGE = 'secpages/orders/orderevaluate';
 export const REFUND_PAGE = 'secpages/orders/refund';
@@ -78,12 +78,6 @@ export interface OrderComment {
   content: string;
   imgs: string[];
   commentTime: string;
-}
-
-type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function amountOf(value: unknown): number {

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
-import { isOk, leaveOnExpiredLogin, resultOf } from '@/common/envelope';
-import { textOf } from '@/common/merchant';
+import { isOk, leaveOnExpiredLogin } from '@/common/envelope';
 import { orderStatusOf, readOrderActions } from '@/common/order-status';
+import { createPaging } from '@/common/paging';
 import { createPaymentLauncher } from '@/common/payment';
 import { withQuery } from '@/common/url';
 import type { PageContext, PageQuery } from '@/shell/types';
+import { isRecord, textOf, type Row } from '@/common/values';
 
 export const ORDER_LIST_PAGE = 'secpages/orders/orders';
 export const ORDER_DETAIL_PAGE = 'secpages/orders/orderdetails';
@@ -51,12 +52,6 @@ export interface OrderCard {
 /** The list as a whole: before its first page came, with cards, with none, or never loaded. */
 export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
 
-type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readCard(row: Row): OrderCard {
   const actions = readOrderActions(row.handleOption);
   const goods = Array.isArray(row.goods) ? row.goods.filter(isRecord) : [];
@@ -76,10 +71,6 @@ function tabOf(value: unknown): OrderTabType {
   return ORDER_TABS.find((tab) => tab.type === type)?.type ?? 0;
 }
 
-function rowCount(result: unknown): number {
-  return Array.isArray(result) ? result.length : 0;
-}
-
 export function createOrdersPage(ctx: PageContext) {
   const state = reactive({
     type: 0 as OrderTabType,
@@ -90,65 +81,32 @@ export function createOrdersPage(ctx: PageContext) {
   });
   const payment = createPaymentLauncher(ctx);
 
-  // The paging of the cards shown, all of it from their first-page load: the last page added,
-  // whether that was the last one, and the tab every later page repeats.
-  let pageNo = 1;
-  let ended = false;
-  let shownType: OrderTabType | undefined;
-  // Each first-page load starts a generation; a reply of an older one belongs to a list no longer
-  // asked for and is dropped.
-  let generation = 0;
-  let firstPending = false;
-  let nextPending = false;
+  const paging = createPaging<OrderTabType>(PAGE_SIZE, (page, type) =>
+    ctx.request({ url: '/v1/foodOrder/list', data: { page, size: PAGE_SIZE, type } }),
+  );
   /** The order handed to the payment mini-program last; its detail opens when the app returns. */
   let paidOrderId = '';
 
-  const fetchPage = async (page: number, type: OrderTabType): Promise<unknown> => {
-    try {
-      return await ctx.request({ url: '/v1/foodOrder/list', data: { page, size: PAGE_SIZE, type } });
-    } catch (error) {
-      console.log('food orders not loaded', error);
-      return undefined;
-    }
-  };
+  const cardsOf = (result: unknown): OrderCard[] => (Array.isArray(result) ? result.filter(isRecord) : []).map(readCard);
 
   const reload = async (): Promise<void> => {
-    generation += 1;
-    const mine = generation;
-    const type = state.type;
-    firstPending = true;
-    nextPending = false;
     ctx.ui.showLoading();
-    const reply = await fetchPage(1, type);
-    if (mine !== generation) return;
-    firstPending = false;
-    if (leaveOnExpiredLogin(ctx, reply, 'relaunch')) return;
-    // A failed load keeps the cards shown and the paging that goes with them.
-    if (!isOk(reply)) {
+    const outcome = await paging.reload(state.type);
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      if (leaveOnExpiredLogin(ctx, outcome.reply, 'relaunch')) return;
+      // A failed load keeps the cards shown and the paging that goes with them.
       if (state.list === 'loading') state.list = 'failed';
       return;
     }
-    const result = resultOf(reply);
-    pageNo = 1;
-    ended = rowCount(result) < PAGE_SIZE;
-    shownType = type;
-    state.cards = (Array.isArray(result) ? result.filter(isRecord) : []).map(readCard);
+    state.cards = cardsOf(outcome.result);
     state.list = state.cards.length ? 'ready' : 'empty';
   };
 
   const loadNextPage = async (): Promise<void> => {
-    if (ended || firstPending || nextPending || shownType === undefined) return;
-    const mine = generation;
-    const page = pageNo + 1;
-    nextPending = true;
-    const reply = await fetchPage(page, shownType);
-    if (mine !== generation) return;
-    nextPending = false;
-    if (!isOk(reply)) return;
-    const result = resultOf(reply);
-    pageNo = page;
-    if (rowCount(result) < PAGE_SIZE) ended = true;
-    state.cards.push(...(Array.isArray(result) ? result.filter(isRecord) : []).map(readCard));
+    const outcome = await paging.next();
+    if (outcome.kind !== 'loaded') return;
+    state.cards.push(...cardsOf(outcome.result));
     if (state.cards.length) state.list = 'ready';
   };
 

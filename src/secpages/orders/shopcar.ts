@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { readOrderingNotice } from '@/common/agreement';
+import { DEFAULT_PICTURE } from '@/common/picture';
 import { isOk, leaveOnExpiredLogin, messageOf, resultOf } from '@/common/envelope';
-import { merchantDetail, readMerchantDetail, textOf, type MerchantDetail } from '@/common/merchant';
+import { merchantDetail, readMerchantDetail, type MerchantDetail } from '@/common/merchant';
 import { createPaymentLauncher } from '@/common/payment';
 import { callPhone } from '@/common/phone';
 import { readQuote, requestQuote, type PriceQuote, type QuoteLine } from '@/common/price-quote';
@@ -10,11 +11,11 @@ import { withQuery } from '@/common/url';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { CHOOSE_TICKETS_EVENT } from '../coupon/choosetickets';
 import { dropMerchantCart, merchantLines, readFoodCart, type FoodCartLine } from './food-cart';
+import { textOf } from '@/common/values';
 
 export const ORDER_DETAIL_PAGE = 'secpages/orders/orderdetails';
 export const COUPON_CHOOSER_PAGE = 'secpages/coupon/choosetickets';
 export const WALLET_PAGE = 'secpages/wallet/mywallet';
-export const DEFAULT_PICTURE = '/static/image/default.png';
 export const WALLET_NOT_OPENED_TEXT = '暂未开通钱包，前往开通?';
 
 /** How an order is paid: through the payment mini-program in WeChat, or from the stored-value wallet. */
