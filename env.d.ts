@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_BASE_URL?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_LINK_URL?: string;
   readonly VITE_IM_API_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_PAY_SIMULATOR?: string;

@@ -50,7 +50,7 @@ export default tseslint.config(
     rules: platformBoundary,
   },
   // The one rich-text component renders sanitised markup.
-  { files: ['src/common/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['standin/**', 'scripts/**', 'e2e/**', 'test/**', '*.config.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },

@@ -91,11 +91,12 @@ describe('ordering food', () => {
     await waitForPage(page, 'secpages/orders/orderdetails');
     await topPage(page).getByRole('img', { name: '取餐码' }).waitFor();
 
+    // Paid from the wallet, the goods leave the cart too, so they are not ordered twice.
     await page.goBack();
     await waitForPage(page, 'secpages/orders/merchant');
-    await topPage(page).locator('.cartbar__badge', { hasText: /^1$/ }).waitFor();
+    await topPage(page).getByText('未选购商品').waitFor();
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('shopcar') ?? '{}'));
-    expect(Object.keys(kept)).toEqual(['5001']);
+    expect(kept).toEqual({});
     expect(await topRoute(page)).toBe('secpages/orders/merchant');
     expect(errors).toEqual([]);
     await context.close();

@@ -9,7 +9,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
   const login = topPage(page);
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('status').textContent()).resolves.toBe('发送成功');
+  await page.getByRole('status').filter({ hasText: '发送成功' }).waitFor();
   await login.getByText(/已发送\d+/).waitFor();
   await login.getByPlaceholder('请输入验证码').fill('123456');
   await login.getByText('阅读并同意').click();

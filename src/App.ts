@@ -1,6 +1,6 @@
-import type { AppContext } from '@/app-context';
-import { flagOn } from '@/common/flags';
-import { readSelectedArea } from '@/common/service-area';
+import type { AppContext } from '@/shell/context';
+import { flagOn } from '@/lib/flags';
+import { readSelectedArea } from '@/domain/service-area';
 import { LOGIN_PAGE, PROFILE_GATE } from '@/config/routes';
 import { permissionListener, type PermissionListenerModule } from '@/utils/permission-listener';
 

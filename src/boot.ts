@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { createAppObject, type AppObject } from '@/App';
-import type { AppContext, AppRecord } from '@/app-context';
+import type { AppContext, AppRecord } from '@/shell/context';
 import { appConfiguration, type AppConfiguration } from '@/config/app-config';
 import { findRoute, type Route } from '@/config/routes';
 import type { Settings } from '@/config/settings';

@@ -1,28 +1,22 @@
 import { createApp, h } from 'vue';
 import { bootApp } from '@/boot';
-import { regeo } from '@/common/amap';
+import { regeo } from '@/domain/amap';
 import { appConfiguration } from '@/config/app-config';
-import { loadPage } from '@/config/pages';
 import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
-import { createWebPlatform } from '@/platform/web';
+import { appOrigin, createWebPlatform } from '@/platform/web';
 import UiLayer from '@/platform/web/UiLayer.vue';
+import { loadPage } from '@/shell/page-loader';
 import ShellView from '@/shell/ShellView.vue';
 
-const { platform, origin, location, uiView, web } = createWebPlatform(appConfiguration.version);
-const settings = readSettings(import.meta.env, origin);
-if (settings.paySimulator) {
-  // The simulator's sheet comes with the first payment.
-  const simulator = import('@/platform/web/pay-simulator').then(({ createPaySimulator }) =>
-    createPaySimulator({ baseUrl: settings.baseUrl, backgroundTrip: () => web.backgroundTrip() }),
-  );
-  platform.share = {
-    providers: () => simulator.then((share) => share.providers()),
-    launchMiniProgram: (provider, launch) => simulator.then((share) => share.launchMiniProgram(provider, launch)),
-  };
-}
-// A browser's position has no address; the map web service supplies it.
-location.useGeocoder(async (lng, lat) => (await regeo({ settings, http: platform.http }, lng, lat)).address);
+const settings = readSettings(import.meta.env, appOrigin());
+const { platform, uiView, web } = createWebPlatform({
+  version: appConfiguration.version,
+  paySimulator: settings.paySimulator ? { baseUrl: settings.baseUrl } : undefined,
+  // A browser's position has no address; the map web service supplies it.
+  geocoder: (http) => async (lng, lat) => (await regeo({ settings, http }, lng, lat)).address,
+  mapLink: settings.mapLinkUrl,
+});
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
 const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
 import { ok, rawText, refused, transportFailure } from '../test/scripted-server';
-import { isLoginExpired, isOk, leaveOnExpiredLogin, messageOf } from './common/envelope';
+import { isLoginExpired, isOk, messageOf } from '@/lib/envelope';
 
 describe('request client', () => {
   it('sends the one token header, empty when no token is stored', async () => {
@@ -60,20 +60,5 @@ describe('request client', () => {
     (await second.arrived()).reply(transportFailure());
     await expect(b).rejects.toThrow();
     expect(app.platform.loadingShown).toBe(false);
-  });
-});
-
-describe('expired login', () => {
-  it.each([
-    ['relaunch', 'reLaunch'],
-    ['redirect', 'redirectTo'],
-  ] as const)('leaves for the login page by %s', async (how, op) => {
-    const app = createTestApp();
-    expect(leaveOnExpiredLogin(app.ctx, { code: 1010 }, how)).toBe(true);
-    expect(leaveOnExpiredLogin(app.ctx, { code: 200 }, how)).toBe(false);
-    expect(leaveOnExpiredLogin(app.ctx, 'not json', how)).toBe(false);
-    await app.shell.settled();
-    expect(app.navLog).toEqual([{ op, path: 'secpages/login/login', query: undefined }]);
-    expect(app.topPath()).toBe('secpages/login/login');
   });
 });

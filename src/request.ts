@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform/types';
-import { encodeQuery, type QueryValues } from '@/common/url';
+import { encodeQuery, type QueryValues } from '@/lib/url';
 
 /** One call of the app server. */
 export interface RequestRecord {

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import { bootApp, type AppRuntime } from '@/boot';
-import type { AppContext } from '@/app-context';
+import type { AppContext } from '@/shell/context';
 import type { Route } from '@/config/routes';
 import { readSettings, type Settings } from '@/config/settings';
 import { createFakePlatform, type FakePlatform, type UiEvent } from '@/platform/fake';

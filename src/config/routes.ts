@@ -1,7 +1,7 @@
 /** The route table: one route per page, in the order of the page list, the entry page first. */
 
 export interface Route {
-  path: string;
+  readonly path: string;
   /**
    * The title bar's text. `undefined` where the page draws its own header; `''` where the page sets
    * its title at run time.
@@ -27,13 +27,13 @@ const white = { whiteBarText: true } as const;
 const pull = { pullDownRefresh: true } as const;
 const bottom = { reachBottomDistance: 50 } as const;
 
-function r(path: string, title: string | undefined, ...flags: Partial<Route>[]): Route {
-  const route: Route = { path, ...Object.assign({}, ...flags) };
+function r<P extends string>(path: P, title: string | undefined, ...flags: Partial<Route>[]): Route & { path: P } {
+  const route: Route & { path: P } = { path, ...Object.assign({}, ...flags) };
   if (title !== undefined) route.title = title;
   return route;
 }
 
-export const routeTable: readonly Route[] = [
+const table = [
   r('pages/ads/ads', undefined, quit, own),
   r('pages/index/index', undefined, tab, quit, own),
   r('pages/mine/mine', undefined, tab, quit, own, { textColourUnset: true }),
@@ -157,16 +157,29 @@ export const routeTable: readonly Route[] = [
   r('secpages/travel/ticket', '我的卡包', { barColour: '#FFFFFF' }),
   r('secpages/travel/bind', undefined, own),
   r('secpages/travel/success', '我的卡包', { barColour: '#FFFFFF' }),
-];
+] as const;
+
+export const routeTable: readonly Route[] = table;
+
+/**
+ * Every page's path. Navigation takes this type, so a mistyped path fails the type check rather than
+ * being logged when the tap happens.
+ */
+export type RoutePath = (typeof table)[number]['path'];
 
 /** Pages that many others lead to. */
-export const HOME_TAB = 'pages/index/index';
-export const LOGIN_PAGE = 'secpages/login/login';
-export const PROFILE_GATE = 'secpages/perfect/perfect';
+export const HOME_TAB = 'pages/index/index' satisfies RoutePath;
+export const LOGIN_PAGE = 'secpages/login/login' satisfies RoutePath;
+export const PROFILE_GATE = 'secpages/perfect/perfect' satisfies RoutePath;
 
-const byPath = new Map(routeTable.map((route) => [route.path, route]));
+const byPath = new Map<string, Route>(routeTable.map((route) => [route.path, route]));
 
 /** The route for a path written with or without a leading "/"; `undefined` for an unknown page. */
 export function findRoute(path: string): Route | undefined {
   return byPath.get(path.replace(/^\/+/, ''));
+}
+
+/** Whether an outside text (a reloaded address, a scanned link) names a page. */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path);
 }

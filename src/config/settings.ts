@@ -28,6 +28,8 @@ export interface Settings {
   amapKey: string;
   /** Address template of the map's tiles, with `{z}`, `{x}` and `{y}` in it. */
   mapTileUrl: string;
+  /** The map web address a position opens at where the device has no map app, with `{lng}`, `{lat}` and `{name}`. */
+  mapLinkUrl: string;
   /** Address of the chat service's REST API (chat-file store). */
   imApiUrl: string;
   imAppKey: string;
@@ -80,6 +82,7 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     amapBaseUrl: text(env.VITE_AMAP_BASE_URL, '/app-api/__standin/amap').replace(/\/+$/, ''),
     amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
     mapTileUrl: text(env.VITE_MAP_TILE_URL, '/app-api/__standin/tiles/{z}/{x}/{y}.png'),
+    mapLinkUrl: text(env.VITE_MAP_LINK_URL, '/app-api/__standin/maplink?lng={lng}&lat={lat}&name={name}'),
     imApiUrl: text(env.VITE_IM_API_URL, '/app-api/__standin/im').replace(/\/+$/, ''),
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
     paySimulator: onOff(env.VITE_PAY_SIMULATOR, baseUrl === '/app-api'),

@@ -3,14 +3,14 @@ import type {
   ImLogin,
   MiniProgramLaunch,
   ShareProvider,
-  ScanResult,
   DevicePosition,
   LocationOptions,
   HttpRequest,
   HttpResponse,
   HttpUpload,
   ModalOptions,
-  ModalResult,
+  Choice,
+  MapPoint,
   Platform,
   SystemInfo,
   ToastOptions,
@@ -48,11 +48,15 @@ export interface FakePlatform extends Platform {
   /** The answer to every location request: a position, or an error for a failed fix. */
   position: DevicePosition | Error;
   locationCalls: LocationOptions[];
-  /** What the next scans return, in turn; a cancel once they run out. */
-  scans: (ScanResult | Error)[];
+  /** The texts the next scans read, in turn (`null` a cancel, an error a scanner that cannot open); a cancel once they run out. */
+  scans: (string | null | Error)[];
   scanCalls: number;
   /** Addresses opened in the system browser. */
   openedUrls: string[];
+  /** Numbers dialled, as the dialler got them. */
+  dialled: string[];
+  /** Positions shown in the map app. */
+  mapped: MapPoint[];
   /** The share services the device offers; WeChat unless a test takes it away. */
   providers: ShareProvider[] | Error;
   /** Every mini-program launch asked for. */
@@ -113,6 +117,8 @@ export function createFakePlatform(): FakePlatform {
     scans: [],
     scanCalls: 0,
     openedUrls: [],
+    dialled: [],
+    mapped: [],
     imLog: [],
     providers: [{ id: 'weixin' }],
     launches: [],
@@ -135,7 +141,8 @@ export function createFakePlatform(): FakePlatform {
     images: {
       choose(options) {
         fake.chooseCalls.push(options);
-        return Promise.resolve((fake.chosenImages.shift() ?? []).slice(0, options.count));
+        const chosen = (fake.chosenImages.shift() ?? []).slice(0, options.count);
+        return Promise.resolve(chosen.length ? { cancelled: false, value: chosen } : { cancelled: true });
       },
       compress(path, quality) {
         if (fake.compressFails.has(path)) return Promise.reject(new Error('compression failed'));
@@ -158,10 +165,10 @@ export function createFakePlatform(): FakePlatform {
       hideToast() {
         fake.uiLog.push({ type: 'hideToast' });
       },
-      showModal(options): Promise<ModalResult> {
+      showModal(options): Promise<Choice<true>> {
         fake.uiLog.push({ type: 'modal', options });
         const confirm = fake.modalAnswers.shift() ?? true;
-        return Promise.resolve({ confirm, cancel: !confirm });
+        return Promise.resolve(confirm ? { cancelled: false, value: true } : { cancelled: true });
       },
     },
     system: { info: () => ({ ...fake.systemInfo }) },
@@ -188,8 +195,9 @@ export function createFakePlatform(): FakePlatform {
     scanner: {
       scan() {
         fake.scanCalls += 1;
-        const next = fake.scans.shift() ?? { kind: 'cancelled' };
-        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        const next = fake.scans.shift() ?? null;
+        if (next instanceof Error) return Promise.reject(next);
+        return Promise.resolve(next === null ? { cancelled: true } : { cancelled: false, value: next });
       },
     },
     im: {
@@ -204,6 +212,16 @@ export function createFakePlatform(): FakePlatform {
     },
     events: createEventChannel(),
     qr: { draw: (text, size) => Promise.resolve(`qr:${size}:${text}`) },
+    phone: {
+      call(number) {
+        fake.dialled.push(number);
+      },
+    },
+    maps: {
+      openLocation(point) {
+        fake.mapped.push({ ...point });
+      },
+    },
   };
   return fake;
 }

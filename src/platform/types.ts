@@ -4,19 +4,27 @@
  * supply its own object of this shape and nothing above it changes.
  */
 export interface Platform {
-  storage: StorageFacility;
-  http: HttpFacility;
-  images: ImageFacility;
-  ui: UiFacility;
-  system: SystemFacility;
-  runtime: RuntimeFacility;
-  location: LocationFacility;
-  scanner: ScannerFacility;
-  im: ImFacility;
-  share: ShareFacility;
-  events: EventFacility;
-  qr: QrDrawingFacility;
+  readonly storage: StorageFacility;
+  readonly http: HttpFacility;
+  readonly images: ImageFacility;
+  readonly ui: UiFacility;
+  readonly system: SystemFacility;
+  readonly runtime: RuntimeFacility;
+  readonly location: LocationFacility;
+  readonly scanner: ScannerFacility;
+  readonly im: ImFacility;
+  readonly share: ShareFacility;
+  readonly events: EventFacility;
+  readonly qr: QrDrawingFacility;
+  readonly phone: PhoneFacility;
+  readonly maps: MapsFacility;
 }
+
+/**
+ * What a choice the user may cancel came to: the scanner, the image chooser and the modal all
+ * answer in this one shape.
+ */
+export type Choice<T> = { readonly cancelled: true } | { readonly cancelled: false; readonly value: T };
 
 // ---------------------------------------------------------------------------------------------
 // Key-value storage
@@ -84,10 +92,10 @@ export interface ChooseImageOptions {
 
 export interface ImageFacility {
   /**
-   * Lets the user pick pictures. Resolves with their local file addresses, an empty list when the
-   * user cancelled; rejects only when the picker could not open.
+   * Lets the user pick pictures. Resolves with their local file addresses (at least one), or a
+   * cancel; rejects only when the picker could not open.
    */
-  choose(options: ChooseImageOptions): Promise<string[]>;
+  choose(options: ChooseImageOptions): Promise<Choice<string[]>>;
   /** Re-encodes a local picture at `quality` (1–100) and resolves with the new local address. */
   compress(filePath: string, quality: number): Promise<string>;
 }
@@ -117,10 +125,6 @@ export interface ModalOptions {
   confirmColor?: string;
 }
 
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
-}
 
 /**
  * The shell's one loading indicator, one toast and one modal. The loading indicator and the toast
@@ -132,8 +136,8 @@ export interface UiFacility {
   hideLoading(): void;
   showToast(options: ToastOptions): void;
   hideToast(): void;
-  /** Resolves when the user answers. */
-  showModal(options: ModalOptions): Promise<ModalResult>;
+  /** Resolves when the user answers: confirmed, or cancelled. */
+  showModal(options: ModalOptions): Promise<Choice<true>>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -209,14 +213,12 @@ export interface LocationFacility {
 // ---------------------------------------------------------------------------------------------
 // QR scanner
 
-export type ScanResult = { kind: 'text'; text: string } | { kind: 'cancelled' };
-
 export interface ScannerFacility {
   /**
-   * Lets the user scan a QR code with the camera or pick a picture of one from the album. A cancel
-   * is a result; rejects only when no scanner could open (no camera and no album).
+   * Lets the user scan a QR code with the camera or pick a picture of one from the album; resolves
+   * with the code's text, or a cancel. Rejects only when no scanner could open (no camera and no album).
    */
-  scan(): Promise<ScanResult>;
+  scan(): Promise<Choice<string>>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -290,4 +292,29 @@ export interface QrDrawingFacility {
    * local address.
    */
   draw(text: string, size: number): Promise<string>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Phone calls
+
+export interface PhoneFacility {
+  /** Opens the phone's dialler with `number`, which holds only digits, "+", "-", "*" and "#". */
+  call(number: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The map app
+
+export interface MapPoint {
+  /** GCJ-02 longitude and latitude. */
+  lng: number;
+  lat: number;
+  /** What the map labels the point with. */
+  name?: string;
+  address?: string;
+}
+
+export interface MapsFacility {
+  /** Shows a position in the device's map app. */
+  openLocation(point: MapPoint): void;
 }

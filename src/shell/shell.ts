@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import type { Route } from '@/config/routes';
-import { encodeQuery, parseQuery } from '@/common/url';
+import { encodeQuery, parseQuery } from '@/lib/url';
 import type {
   BackPressSource,
   ElementRect,
@@ -18,6 +18,8 @@ import type {
 export interface PageView {
   scrollTo(scrollTop: number, durationMs: number): void;
   measure(selector: string): ElementRect | undefined;
+  /** How far the page's body can scroll. */
+  maxScrollTop(): number;
 }
 
 /** One page on the stack (or a tab page kept alive off it). */
@@ -269,6 +271,7 @@ export class Shell implements Navigator {
         view?.scrollTo(scrollTop, durationMs);
       },
       scrollTop: () => entry.scrollTop,
+      maxScrollTop: () => view?.maxScrollTop() ?? Infinity,
       // Measured after the current render, as a native measure answers asynchronously.
       measure: (selector) =>
         Promise.resolve().then(() => (view ? view.measure(selector) : this.options.measure?.(entry, selector))),

@@ -1,12 +1,9 @@
 import type { Component } from 'vue';
-import type { AppContext } from '@/app-context';
+import type { AppContext } from './context';
+import type { PageQuery } from './navigator';
+
+export type { Navigator, PageQuery, QueryInput } from './navigator';
 import type { Route } from '@/config/routes';
-
-/** Query values as a page receives them: decoded once, by the router. */
-export type PageQuery = Record<string, string>;
-
-/** Query values as a caller hands them over: raw, encoded once by the router. */
-export type QueryInput = Record<string, string | number | boolean | null | undefined>;
 
 export type BackPressSource = 'backbutton' | 'navigateBack';
 
@@ -41,6 +38,8 @@ export interface PageHandle {
   scrollTo(scrollTop: number, durationMs?: number): void;
   /** This page's scroll offset now. */
   scrollTop(): number;
+  /** How far this page can scroll now, from its top to its end; `Infinity` while not drawn. */
+  maxScrollTop(): number;
   /** Where an element of this page's view is on the screen, now; `undefined` when it is not drawn. */
   measure(selector: string): Promise<ElementRect | undefined>;
 }
@@ -63,20 +62,3 @@ export interface PageModule {
 }
 
 export type PageLoader = () => Promise<PageModule>;
-
-export interface Navigator {
-  /** Pushes a page. */
-  navigateTo(path: string, query?: QueryInput): Promise<void>;
-  /** Pushes a page with a query passed on whole, as text ("a=1&b=2"), split and decoded by the router. */
-  navigateToRaw(path: string, rawQuery: string): Promise<void>;
-  /** Replaces the top page. */
-  redirectTo(path: string, query?: QueryInput): Promise<void>;
-  /** Closes every page and opens one. */
-  reLaunch(path: string, query?: QueryInput): Promise<void>;
-  /** Closes every page that is not a tab page and shows a tab page. */
-  switchTab(path: string): Promise<void>;
-  /** Closes `delta` pages (1 when absent); never calls `onBackPress`. */
-  navigateBack(delta?: number): Promise<void>;
-  /** Fetches a page's code ahead of time, so that opening it later waits for nothing; optional. */
-  preload?(path: string): void;
-}

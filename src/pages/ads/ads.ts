@@ -1,25 +1,12 @@
 import { reactive } from 'vue';
-import { isOk, resultOf } from '@/common/envelope';
-import { dispatchLink } from '@/common/link-target';
+import { dispatchLink } from '@/domain/link-target';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
 import type { PageContext } from '@/shell/types';
-import { isRecord } from '@/common/values';
+import { startAds, type StartAd } from './api';
+
+export type { StartAd } from './api';
 
 const COUNTDOWN_SECONDS = 6;
-
-/** The start ad as the server sends it. */
-interface StartAdReply {
-  img?: unknown;
-  hrefUrl?: unknown;
-  to?: unknown;
-}
-
-export interface StartAd {
-  img: string;
-  /** Passed to the link dispatch as they came: a code sent as a number must stay one. */
-  hrefUrl: unknown;
-  to: unknown;
-}
 
 export function createAdsPage(ctx: PageContext) {
   const state = reactive({
@@ -60,22 +47,17 @@ export function createAdsPage(ctx: PageContext) {
   };
 
   const loadAd = async (show: number): Promise<void> => {
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: '/v1/ads/startAds' });
-    } catch (error) {
-      // No ad to show; the countdown still runs out.
-      console.log('start ad not loaded', error);
-      return;
-    }
+    const outcome = await startAds(ctx);
+    // No reply, no ad to show: the countdown still runs out.
+    if (outcome.kind === 'offline') return;
     // A hidden or closed page does nothing of its own; its next show asks again.
     if (done || !shown || show !== shows) return;
-    const record = isOk(reply) ? resultOf<StartAdReply>(reply) : undefined;
-    if (!isRecord(record)) {
+    const ad = outcome.kind === 'ok' ? outcome.result : undefined;
+    if (!ad) {
       goOn();
       return;
     }
-    state.ad = { img: typeof record.img === 'string' ? record.img : '', hrefUrl: record.hrefUrl, to: record.to };
+    state.ad = ad;
   };
 
   return {

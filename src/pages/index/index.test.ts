@@ -247,7 +247,7 @@ describe('relocation banner', () => {
 
 describe('login and profile', () => {
   it.each([
-    ['the user read', 'GET /v5/user/getUserInfo', 'redirectTo', 0],
+    ['the user read', 'GET /v5/user/getUserInfo', 'reLaunch', 0],
     ['the area introduction', 'GET /v4/serviceArea/areaDetail', 'reLaunch', 1],
     ['the login experience', 'POST /v1/exp/addLoginExp', 'reLaunch', 1],
   ])('leaves for the login page when %s says the login expired', async (_name, key, op, signIns) => {
@@ -261,7 +261,7 @@ describe('login and profile', () => {
     async (authStatus) => {
       const log = vi.spyOn(console, 'log');
       const { app } = await openHome({ replies: { 'GET /v5/user/getUserInfo': ok({ ...USER, authStatus }) } });
-      expect(navs(app)).toEqual([{ op: 'redirectTo', path: 'secpages/perfect/perfect', query: undefined }]);
+      expect(navs(app)).toEqual([{ op: 'reLaunch', path: 'secpages/perfect/perfect', query: undefined }]);
       expect(app.platform.stored.get('authStatus')).toBe(authStatus);
       expect(app.platform.stored.get('myUsername')).toBe('tulan_user_1');
       expect(app.platform.imLog).toEqual([
@@ -416,7 +416,8 @@ describe('version check', () => {
     expect(modals(app)).toEqual([
       { type: 'modal', options: { title: '有新版本', content: '修复了一些问题', showCancel: cancel } },
     ]);
-    expect(app.platform.openedUrls).toEqual(['https://dl.example/%E9%80%94%E5%B2%9A%205.8.apk?a=1&b=%2520']);
+    // Only what an address may not hold is encoded: the escape it already holds stays.
+    expect(app.platform.openedUrls).toEqual(['https://dl.example/%E9%80%94%E5%B2%9A%205.8.apk?a=1&b=%20']);
   });
 
   it.each([
@@ -479,7 +480,7 @@ describe('taps', () => {
   it('scans from a code-22 banner and follows the code', async () => {
     const { app, page } = await openHome({
       replies: { 'GET /v1/ads/bannerList': ok([{ img: '/b.png', hrefUrl: '', to: '22' }]) },
-      before: (a) => void (a.platform.scans = [{ kind: 'text', text: '1|123' }]),
+      before: (a) => void (a.platform.scans = ['1|123']),
     });
     await page.tapBanner(0);
     await settle();

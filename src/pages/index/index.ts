@@ -1,25 +1,41 @@
 import { computed, reactive } from 'vue';
-import { isOk, leaveOnExpiredLogin, resultOf } from '@/common/envelope';
-import { flagOn } from '@/common/flags';
-import { dispatchLink, type LinkScreen } from '@/common/link-target';
-import { findBusinessByArea, openMenu, openMerchant, readMerchants, type Merchant } from '@/common/merchant';
-import { homeQrScan } from '@/common/qr-dispatch';
-import {
-  openBusinessNear,
-  readSelectedArea,
-  readServiceArea,
-  sameId,
-  type SelectedServiceArea,
-} from '@/common/service-area';
-import { readUserInfo, userInfoOf } from '@/common/user';
-import type { LngLat } from '@/config/settings';
+import { leaveIfExpired } from '@/domain/call';
+import { dispatchLink, type LinkScreen } from '@/domain/link-target';
+import { findBusinessByArea, openMenu, openMerchant, type Merchant } from '@/domain/merchant';
+import { homeQrScan } from '@/domain/qr-dispatch';
+import { nearestArea, readSelectedArea, sameId, type SelectedServiceArea } from '@/domain/service-area';
+import { getUserInfo } from '@/domain/user';
 import { PROFILE_GATE } from '@/config/routes';
+import type { LngLat } from '@/config/settings';
+import { flagOn } from '@/lib/flags';
+import { createGenerations } from '@/lib/generations';
+import { encodeAddress } from '@/lib/url';
+import { numberOf, textOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
-import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/common/values';
+import {
+  addLoginExp,
+  areaDetail,
+  bannerList,
+  goodRecommendation,
+  indexSetting,
+  layerAd,
+  newRecommendation,
+  storeRecommendation,
+  todayTheme,
+  unreadCount,
+  updateVersion,
+  weather,
+  type AreaIntroduction,
+  type Banner,
+  type LayerAd,
+  type NavButton,
+  type RecommendedDish,
+  type RecommendedShop,
+  type TickerItem,
+  type TodayTheme,
+} from './api';
 
-export const CHOOSER_PAGE = 'secpages/choosearea/choosearea';
-export const MESSAGES_PAGE = 'secpages/message/message';
-export const NEWS_ARTICLE_PAGE = 'secpages/news/newsdetail';
+export type { Banner, NavButton, RecommendedDish, RecommendedShop, TickerItem } from './api';
 
 /** The view's ticker box and merchant section, which the page measures. */
 export const TICKER_BOX = '.home-ticker';
@@ -37,117 +53,7 @@ export const OWN_ICONS = {
   message: '/static/images/home-message.svg',
 } as const;
 
-/** The day's theme; an empty picture means the app's own. */
-export interface TodayTheme {
-  bgm: string;
-  position: string;
-  color: string;
-  change: string;
-  tip: string;
-  myBgm: string;
-}
-
-/** Link and code are kept as they came: a code sent as a number must stay one for the dispatch. */
-export interface Banner {
-  img: string;
-  hrefUrl: unknown;
-  to: unknown;
-}
-
-export interface LayerAd extends Banner {
-  startTime: string;
-}
-
-export interface NavButton {
-  img: string;
-  type: unknown;
-}
-
-export interface TickerItem {
-  id: string;
-  title: string;
-}
-
-export interface AreaIntroduction {
-  coverImg: string;
-  name: string;
-  miniDesc: string;
-}
-
-export interface RecommendedShopItem {
-  itemUrl: string;
-  itemName: string;
-  pirce: string;
-}
-
-export interface RecommendedShop {
-  businessId: string;
-  businessUrl: string;
-  businessName: string;
-  items: RecommendedShopItem[];
-}
-
-export interface RecommendedDish {
-  businessId: string;
-  itemId: string;
-  itemUrl: string;
-  itemName: string;
-  /** The price shown. */
-  vipPirce: string;
-  /** The list price, shown struck through when it is above the price shown. */
-  pirce: string;
-  listPriceShown: boolean;
-}
-
 const NO_THEME: TodayTheme = { bgm: '', position: '', color: '', change: '', tip: '', myBgm: '' };
-
-// -- reading replies ----------------------------------------------------------------------------
-
-/** The record of a successful reply, or `undefined`. */
-function okRecord(reply: unknown): Row | undefined {
-  if (!isOk(reply)) return undefined;
-  const result = resultOf(reply);
-  return isRecord(result) ? result : undefined;
-}
-
-function readTheme(row: Row): TodayTheme {
-  return {
-    bgm: textOf(row.bgm),
-    position: textOf(row.position),
-    color: textOf(row.color),
-    change: textOf(row.change),
-    tip: textOf(row.tip),
-    myBgm: textOf(row.myBgm),
-  };
-}
-
-const readBanner = (row: Row): Banner => ({ img: textOf(row.img), hrefUrl: row.hrefUrl, to: row.to });
-
-function readShop(row: Row): RecommendedShop {
-  return {
-    businessId: textOf(row.businessId),
-    businessUrl: textOf(row.businessUrl),
-    businessName: textOf(row.businessName),
-    items: rowsOf(row.items).map((item) => ({
-      itemUrl: textOf(item.itemUrl),
-      itemName: textOf(item.itemName),
-      pirce: textOf(item.pirce),
-    })),
-  };
-}
-
-function readDish(row: Row): RecommendedDish {
-  return {
-    businessId: textOf(row.businessId),
-    itemId: textOf(row.itemId),
-    itemUrl: textOf(row.itemUrl),
-    itemName: textOf(row.itemName),
-    vipPirce: textOf(row.vipPirce),
-    pirce: textOf(row.pirce),
-    // An unreadable price is never "greater": nothing is struck through.
-    listPriceShown: numberOf(row.pirce) > numberOf(row.vipPirce),
-  };
-}
 
 /** The day of a "year-month-day time" text as yyyymmdd; `undefined` when it cannot be read. */
 export function dayNumber(dateTime: string): number | undefined {
@@ -163,28 +69,13 @@ export function dayNumber(dateTime: string): number | undefined {
 export function downloadAddress(value: unknown): string {
   const text = textOf(value).trim();
   if (!/^https?:\/\//i.test(text)) return '';
-  try {
-    return encodeURI(text);
-  } catch {
-    // A lone surrogate cannot be encoded: no address to open.
-    return '';
-  }
+  return encodeAddress(text) ?? '';
 }
 
 function chunk<T>(list: T[], size: number): T[][] {
   const pages: T[][] = [];
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size));
   return pages;
-}
-
-/** A server call whose transport failure this page passes over; `undefined` when no reply came. */
-async function send(what: string, call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch (error) {
-    console.log(`home: ${what} got no reply`, error);
-    return undefined;
-  }
 }
 
 // -- the page -----------------------------------------------------------------------------------
@@ -222,7 +113,7 @@ export function createIndexPage(ctx: PageContext) {
 
   // Each show is a generation: a reply that belongs to an earlier one is dropped, so content of an
   // area the user has since left never lands over the current area's.
-  let shows = 0;
+  const shows = createGenerations();
   let laidOut = false;
   let unloaded = false;
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -237,12 +128,13 @@ export function createIndexPage(ctx: PageContext) {
   // -- load -------------------------------------------------------------------------------------
 
   const readUser = async (): Promise<void> => {
-    const reply = await send('user read', () => readUserInfo(ctx));
-    if (reply === undefined || leaveOnExpiredLogin(ctx, reply, 'redirect')) return;
-    const user = userInfoOf(reply);
+    const outcome = await getUserInfo(ctx);
+    // The login page and the profile gate take the home's place, so Back cannot lead past them.
+    if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
+    const user = outcome.kind === 'ok' ? outcome.result : undefined;
     if (!user) return;
     ctx.storage.set('authStatus', user.authStatus === undefined ? '' : user.authStatus);
-    const gate = flagOn(user.authStatus) ? undefined : ctx.nav.redirectTo(PROFILE_GATE);
+    const gate = flagOn(user.authStatus) ? undefined : ctx.nav.reLaunch(PROFILE_GATE);
     const name = textOf(user.emchatUsername);
     ctx.storage.set('myUsername', name);
     // The password goes straight into the connection and nowhere else.
@@ -259,69 +151,45 @@ export function createIndexPage(ctx: PageContext) {
   // -- show -------------------------------------------------------------------------------------
 
   const loadUnread = async (live: () => boolean): Promise<void> => {
-    const reply = await send('unread count', () => ctx.request({ url: '/v2/appIndex/getUserInfo' }));
-    const record = okRecord(reply);
-    if (!live() || !record) return;
-    const count = numberOf(record.newNotifyAmount);
-    state.unread = Number.isFinite(count) ? count : 0;
+    const outcome = await unreadCount(ctx);
+    if (live() && outcome.kind === 'ok' && outcome.result !== undefined) state.unread = outcome.result;
   };
 
   const checkPosition = async (area: SelectedServiceArea, live: () => boolean): Promise<void> => {
-    let fix: LngLat;
-    try {
-      const { lng, lat } = await ctx.platform.location.getLocation({ type: 'gcj02' });
-      fix = { lng, lat };
-    } catch (error) {
-      console.log('home: no position', error);
-      return;
-    }
-    if (!live()) return;
-    state.position = fix;
-    const reply = await send('nearest area', () => openBusinessNear(ctx, fix));
-    if (!live() || !isOk(reply)) return;
-    const near = readServiceArea(resultOf(reply));
+    const near = await nearestArea(ctx, live, (fix) => {
+      state.position = fix;
+    });
     // A reply that names no area says nothing about where the device is.
-    if (!near || textOf(near.id) === '') return;
-    state.relocated = !sameId(near.id, area.areaid);
+    if (!near?.area || textOf(near.area.id) === '') return;
+    state.relocated = !sameId(near.area.id, area.areaid);
   };
 
   const loadWeather = async (sideId: unknown, live: () => boolean): Promise<void> => {
-    const reply = await send('weather', () => ctx.request({ url: '/v4/appIndex/gaoDeWeather', data: { id: sideId } }));
-    const record = okRecord(reply);
-    if (!live() || !record) return;
-    state.weatherText = `${textOf(record.city)} ${textOf(record.weather)} ${textOf(record.temperature)}℃`;
+    const outcome = await weather(ctx, sideId);
+    if (!live() || outcome.kind !== 'ok' || !outcome.result) return;
+    const { city, weather: sky, temperature } = outcome.result;
+    state.weatherText = `${city} ${sky} ${temperature}℃`;
   };
 
   const loadMerchants = async (sideId: unknown, live: () => boolean): Promise<void> => {
-    const reply = await send('merchants', () => findBusinessByArea(ctx, sideId));
-    if (!live() || !isOk(reply)) return;
-    state.merchants = readMerchants(resultOf(reply));
+    const outcome = await findBusinessByArea(ctx, sideId);
+    if (live() && outcome.kind === 'ok') state.merchants = outcome.result;
   };
 
   const loadDishes = async (sideId: unknown, live: () => boolean): Promise<void> => {
-    const reply = await send('dishes', () =>
-      ctx.request({ url: '/v4/appIndex/goodRecommendation', data: { areaId: sideId } }),
-    );
-    if (!live() || !isOk(reply)) return;
-    state.dishes = rowsOf(resultOf(reply)).map(readDish);
+    const outcome = await goodRecommendation(ctx, sideId);
+    if (live() && outcome.kind === 'ok') state.dishes = outcome.result;
   };
 
   const loadShops = async (sideId: unknown, live: () => boolean): Promise<void> => {
-    const reply = await send('shops', () =>
-      ctx.request({ url: '/v4/appIndex/storeRecommendation', data: { areaId: sideId } }),
-    );
-    if (!live() || !isOk(reply)) return;
-    state.shops = rowsOf(resultOf(reply)).map(readShop);
+    const outcome = await storeRecommendation(ctx, sideId);
+    if (live() && outcome.kind === 'ok') state.shops = outcome.result;
   };
 
   const loadIntroduction = async (areaId: unknown, live: () => boolean): Promise<void> => {
-    const reply = await send('area introduction', () =>
-      ctx.request({ url: '/v4/serviceArea/areaDetail', data: { serviceAreaId: areaId } }),
-    );
-    if (!live() || reply === undefined || leaveOnExpiredLogin(ctx, reply, 'relaunch')) return;
-    const record = okRecord(reply);
-    if (!record) return;
-    state.intro = { coverImg: textOf(record.coverImg), name: textOf(record.name), miniDesc: textOf(record.miniDesc) };
+    const outcome = await areaDetail(ctx, areaId);
+    if (!live() || leaveIfExpired(ctx, outcome, 'relaunch')) return;
+    if (outcome.kind === 'ok' && outcome.result) state.intro = outcome.result;
   };
 
   // -- first layout -----------------------------------------------------------------------------
@@ -345,16 +213,16 @@ export function createIndexPage(ctx: PageContext) {
   };
 
   const loadTheme = async (): Promise<void> => {
-    const record = okRecord(await send('theme', () => ctx.request({ url: '/v1/theme/getTodayTheme' })));
-    if (!record) return;
-    state.theme = readTheme(record);
+    const outcome = await todayTheme(ctx);
+    if (outcome.kind !== 'ok' || !outcome.result) return;
+    state.theme = outcome.result;
     if (state.theme.myBgm) ctx.app.data.minebg = state.theme.myBgm;
   };
 
   const loadLayerAd = async (): Promise<void> => {
-    const record = okRecord(await send('layer ad', () => ctx.request({ url: '/v1/ads/indexLayerAds' })));
-    if (!record) return;
-    const ad: LayerAd = { ...readBanner(record), startTime: textOf(record.startTime) };
+    const outcome = await layerAd(ctx);
+    const ad = outcome.kind === 'ok' ? outcome.result : undefined;
+    if (!ad) return;
     const day = dayNumber(ad.startTime);
     if (day !== undefined && day < LAYER_AD_EPOCH) return;
     state.layerAd = ad;
@@ -362,45 +230,40 @@ export function createIndexPage(ctx: PageContext) {
   };
 
   const addLoginExperience = async (): Promise<void> => {
-    const reply = await send('login experience', () => ctx.request({ url: '/v1/exp/addLoginExp', method: 'POST' }));
-    if (reply === undefined || leaveOnExpiredLogin(ctx, reply, 'relaunch') || !isOk(reply)) return;
-    const points = numberOf(resultOf(reply));
-    if (points > 0) ctx.ui.showToast({ title: `经验值+${points}`, icon: 'none', position: 'bottom' });
+    const outcome = await addLoginExp(ctx);
+    if (leaveIfExpired(ctx, outcome, 'relaunch') || outcome.kind !== 'ok') return;
+    if (outcome.result > 0) ctx.ui.showToast({ title: `经验值+${outcome.result}`, icon: 'none', position: 'bottom' });
   };
 
   const loadBanners = async (): Promise<void> => {
-    const reply = await send('banners', () => ctx.request({ url: '/v1/ads/bannerList' }));
-    if (isOk(reply)) state.banners = rowsOf(resultOf(reply)).map(readBanner);
+    const outcome = await bannerList(ctx);
+    if (outcome.kind === 'ok') state.banners = outcome.result;
   };
 
   const loadNavButtons = async (): Promise<void> => {
-    const reply = await send('nav buttons', () => ctx.request({ url: '/v4/settingParam/indexSetting' }));
-    if (!isOk(reply)) return;
-    const buttons = rowsOf(resultOf(reply)).map((row): NavButton => ({ img: textOf(row.img), type: row.type }));
-    state.navPages = chunk(buttons, NAV_PAGE_SIZE);
+    const outcome = await indexSetting(ctx);
+    if (outcome.kind !== 'ok') return;
+    state.navPages = chunk(outcome.result, NAV_PAGE_SIZE);
     state.navIndex = Math.min(state.navIndex, Math.max(0, state.navPages.length - 1));
   };
 
   const loadTicker = async (): Promise<void> => {
-    const reply = await send('ticker', () => ctx.request({ url: '/v4/appIndex/newRecommendation' }));
-    if (!isOk(reply)) return;
-    state.ticker = rowsOf(resultOf(reply)).map((row) => ({ id: textOf(row.id), title: textOf(row.title) }));
+    const outcome = await newRecommendation(ctx);
+    if (outcome.kind === 'ok') state.ticker = outcome.result;
   };
 
   const checkVersion = async (): Promise<void> => {
     const type = ctx.platform.system.info().osName.toLowerCase() === 'ios' ? '2' : '1';
-    const appVersion = ctx.platform.runtime.version().name;
-    const record = okRecord(
-      await send('version check', () => ctx.request({ url: '/v1/appVersion/updateVersion', data: { appVersion, type } })),
-    );
-    if (!record || flagOn(record.lastVersion)) return;
-    const { confirm } = await ctx.ui.showModal({
+    const outcome = await updateVersion(ctx, ctx.platform.runtime.version().name, type);
+    const version = outcome.kind === 'ok' ? outcome.result : undefined;
+    if (!version || flagOn(version.lastVersion)) return;
+    const answer = await ctx.ui.showModal({
       title: '有新版本',
-      content: textOf(record.appInfo),
-      showCancel: numberOf(record.isUpdate) !== 1,
+      content: version.appInfo,
+      showCancel: numberOf(version.isUpdate) !== 1,
     });
-    if (!confirm) return;
-    const address = downloadAddress(record.appDownlod);
+    if (answer.cancelled) return;
+    const address = downloadAddress(version.appDownlod);
     if (address) ctx.platform.runtime.openUrl(address);
     else console.log('home: the download address is no web address');
   };
@@ -430,12 +293,11 @@ export function createIndexPage(ctx: PageContext) {
     },
 
     onShow(): Promise<void> {
-      const generation = ++shows;
-      const live = (): boolean => generation === shows;
+      const live = shows.next();
       const work: Promise<void>[] = [loadUnread(live)];
       const area = readSelectedArea(ctx.storage);
       if (!area) {
-        void ctx.nav.navigateTo(CHOOSER_PAGE);
+        void ctx.nav.navigateTo('secpages/choosearea/choosearea');
         return Promise.all(work).then(() => undefined);
       }
       state.locationText = area.name + area.childname;
@@ -472,10 +334,10 @@ export function createIndexPage(ctx: PageContext) {
 
     /** The header's location block and the relocation banner. */
     openChooser(): Promise<void> {
-      return ctx.nav.navigateTo(CHOOSER_PAGE);
+      return ctx.nav.navigateTo('secpages/choosearea/choosearea');
     },
     openMessages(): Promise<void> {
-      return ctx.nav.navigateTo(MESSAGES_PAGE);
+      return ctx.nav.navigateTo('secpages/message/message');
     },
     /** The relocation banner's "×": until a later show finds the device elsewhere again. */
     dismissRelocation() {
@@ -492,7 +354,7 @@ export function createIndexPage(ctx: PageContext) {
       state.navIndex = index;
     },
     openTickerItem(item: TickerItem): Promise<void> {
-      return ctx.nav.navigateTo(NEWS_ARTICLE_PAGE, { id: item.id });
+      return ctx.nav.navigateTo('secpages/news/newsdetail', { id: item.id });
     },
     /** The popup stays open behind whatever the ad leads to. */
     tapLayerAd(): Promise<void> {

@@ -1,4 +1,4 @@
-import { encodeQuery, parseQuery } from '@/common/url';
+import { encodeQuery, parseQuery } from '@/lib/url';
 import type { PageQuery } from '@/shell/types';
 
 /**

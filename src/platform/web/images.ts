@@ -36,7 +36,8 @@ export function createWebImages(): ImageFacility {
       const cameraOnly = sources?.length === 1 && sources[0] === 'camera';
       const files = await pickFiles(Math.max(1, count), cameraOnly);
       // The browser's picker cannot cap the count; take the first ones.
-      return files.slice(0, Math.max(1, count)).map((file) => addLocalFile(file));
+      const chosen = files.slice(0, Math.max(1, count)).map((file) => addLocalFile(file));
+      return chosen.length ? { cancelled: false, value: chosen } : { cancelled: true };
     },
     async compress(filePath, quality) {
       const bitmap = await createImageBitmap(await readLocalFile(filePath));

@@ -4,16 +4,11 @@ import { wgs84ToGcj02 } from './gcj02';
 /** Turns a GCJ-02 point into an address; a browser has no address of its own to give. */
 export type Geocoder = (lng: number, lat: number) => Promise<DeviceAddress | undefined>;
 
-export interface WebLocation extends LocationFacility {
-  useGeocoder(geocoder: Geocoder): void;
-}
-
 /**
  * The Geolocation API, which gives WGS-84; GCJ-02 is computed from it when asked for, and an address
  * comes from the geocoder when one is asked for and a geocoder is set.
  */
-export function createWebLocation(geolocation: Geolocation | undefined = navigator.geolocation): WebLocation {
-  let geocoder: Geocoder | undefined;
+export function createWebLocation(geolocation: Geolocation | undefined, geocoder?: Geocoder): LocationFacility {
   const withAddress = async (position: DevicePosition, wgs: { lng: number; lat: number }): Promise<DevicePosition> => {
     if (!geocoder) return position;
     const gcj = wgs84ToGcj02(wgs.lng, wgs.lat);
@@ -25,9 +20,6 @@ export function createWebLocation(geolocation: Geolocation | undefined = navigat
     }
   };
   return {
-    useGeocoder(next) {
-      geocoder = next;
-    },
     getLocation(options = {}) {
       return new Promise((resolve, reject) => {
         if (!geolocation) {

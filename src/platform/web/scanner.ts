@@ -1,4 +1,4 @@
-import type { ScanResult, ScannerFacility } from '../types';
+import type { Choice, ScannerFacility } from '../types';
 
 type Decoder = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
 
@@ -36,7 +36,7 @@ const STYLE = `
 export function createWebScanner(): ScannerFacility {
   return {
     scan() {
-      return new Promise<ScanResult>((resolve) => {
+      return new Promise<Choice<string>>((resolve) => {
         const root = document.createElement('div');
         root.className = 'qr-scanner';
         root.setAttribute('role', 'dialog');
@@ -50,7 +50,7 @@ export function createWebScanner(): ScannerFacility {
         let stream: MediaStream | undefined;
         let done = false;
 
-        const finish = (result: ScanResult): void => {
+        const finish = (result: Choice<string>): void => {
           if (done) return;
           done = true;
           stream?.getTracks().forEach((track) => track.stop());
@@ -64,7 +64,7 @@ export function createWebScanner(): ScannerFacility {
             if (done) return;
             if (video.readyState >= 2 && video.videoWidth) {
               const text = decodeFrame(decode, video, video.videoWidth, video.videoHeight);
-              if (text !== undefined) return finish({ kind: 'text', text });
+              if (text !== undefined) return finish({ cancelled: false, value: text });
             }
             setTimeout(() => requestAnimationFrame(tick), 100);
           };
@@ -82,7 +82,7 @@ export function createWebScanner(): ScannerFacility {
               const [decode, bitmap] = await Promise.all([loadDecoder(), createImageBitmap(file)]);
               const text = decodeFrame(decode, bitmap, bitmap.width, bitmap.height);
               bitmap.close();
-              if (text !== undefined) finish({ kind: 'text', text });
+              if (text !== undefined) finish({ cancelled: false, value: text });
               else hint.textContent = '未识别到二维码，请换一张图片';
             } catch {
               hint.textContent = '无法读取这张图片';
@@ -93,7 +93,7 @@ export function createWebScanner(): ScannerFacility {
 
         root.addEventListener('click', (event) => {
           const act = (event.target as HTMLElement).closest('button')?.dataset.act;
-          if (act === 'cancel') finish({ kind: 'cancelled' });
+          if (act === 'cancel') finish({ cancelled: true });
           if (act === 'album') fromAlbum();
         });
         document.body.append(root);

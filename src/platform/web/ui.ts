@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types';
+import type { Choice, ModalOptions, ToastIcon, UiFacility } from '../types';
 
 export interface ToastView {
   kind: 'loading' | 'toast';
@@ -47,7 +47,7 @@ export function createWebUi(): { ui: UiFacility; view: UiView } {
       if (view.toast?.kind === 'toast') place(null);
     },
     showModal(options) {
-      return new Promise<ModalResult>((resolve) => {
+      return new Promise<Choice<true>>((resolve) => {
         const modal: ModalView = {
           title: options.title ?? '',
           content: options.content ?? '',
@@ -58,7 +58,7 @@ export function createWebUi(): { ui: UiFacility; view: UiView } {
           answer(confirm) {
             const index = view.modals.indexOf(modal);
             if (index >= 0) view.modals.splice(index, 1);
-            resolve({ confirm, cancel: !confirm });
+            resolve(confirm ? { cancelled: false, value: true } : { cancelled: true });
           },
         };
         view.modals.push(modal);

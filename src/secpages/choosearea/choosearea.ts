@@ -1,12 +1,6 @@
-import { reactive } from 'vue';
-import { createPaging } from '@/common/paging';
-import {
-  openBusinessList,
-  readSelectedArea,
-  readServiceAreas,
-  storeSelectedArea,
-  type ServiceArea,
-} from '@/common/service-area';
+import { reactive, toRef } from 'vue';
+import { createPagedList } from '@/domain/paged-list';
+import { openBusinessList, readSelectedArea, storeSelectedArea, type ServiceArea } from '@/domain/service-area';
 import type { LngLat } from '@/config/settings';
 import type { DevicePosition } from '@/platform/types';
 import type { PageContext } from '@/shell/types';
@@ -21,9 +15,6 @@ export interface AreaRow extends ServiceArea {
   open: boolean;
 }
 
-/** The list as a whole: before its first page came, with rows, with none, or never loaded. */
-export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
-
 /** What a first-page load asked for; the later pages of its rows ask the same. */
 interface ListQuery {
   keyword: string;
@@ -37,42 +28,34 @@ function fixOf(position: DevicePosition): LngLat | undefined {
 }
 
 export function createChooseareaPage(ctx: PageContext) {
+  const areas = createPagedList<ListQuery, AreaRow>({
+    pageSize: PAGE_SIZE,
+    fetch: async (page, query) => {
+      ctx.ui.showLoading();
+      const outcome = await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
+      // The first row of a first page is where the user most likely is.
+      if (outcome.kind !== 'ok') return outcome;
+      return { kind: 'ok', result: outcome.result.map((area, index) => ({ ...area, open: page === 1 && index === 0 })) };
+    },
+  });
   const state = reactive({
     position: { ...ctx.settings.defaultLocation } as LngLat,
     locationText: '',
     /** The search box, as typed. */
     keyword: '',
-    rows: [] as AreaRow[],
-    list: 'loading' as ListStatus,
+    rows: toRef(areas.state, 'items'),
+    list: toRef(areas.state, 'status'),
   });
 
-  const paging = createPaging<ListQuery>(PAGE_SIZE, (page, query) => {
-    ctx.ui.showLoading();
-    return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
-  });
   let chosen = false;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
 
   const loadFirstPage = async (): Promise<void> => {
-    const query: ListQuery = { keyword: state.keyword, lng: state.position.lng, lat: state.position.lat };
-    const outcome = await paging.reload(query);
-    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
-    // A failed load keeps the rows shown and the paging that goes with them.
-    if (outcome.kind === 'failed') {
-      if (state.list === 'loading') state.list = 'failed';
-      return;
-    }
-    const areas = readServiceAreas(outcome.result);
-    // The first row is where the user most likely is.
-    state.rows = areas.map((area, index) => ({ ...area, open: index === 0 }));
-    state.list = areas.length ? 'ready' : 'empty';
+    await areas.reload({ keyword: state.keyword, lng: state.position.lng, lat: state.position.lat });
   };
 
   const loadNextPage = async (): Promise<void> => {
-    const outcome = await paging.next();
-    if (outcome.kind !== 'loaded') return;
-    state.rows.push(...readServiceAreas(outcome.result).map((area) => ({ ...area, open: false })));
-    if (state.rows.length) state.list = 'ready';
+    await areas.next();
   };
 
   return {

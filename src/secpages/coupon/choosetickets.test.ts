@@ -50,8 +50,8 @@ describe('coupon chooser list', () => {
       ok([null, 7, { ticketId: null, canBeUsed: true, subMoney: '2' }, { ticketId: 9, subMoney: 'x', canBeUsed: 'true' }]),
     );
     expect(page.state.rows).toEqual([
-      { ticketId: '', ticketName: '', endTime: '', subMoney: 2, money: '', canBeUsed: false },
-      { ticketId: '9', ticketName: '', endTime: '', subMoney: 0, money: '', canBeUsed: true },
+      { ticketId: '', ticketName: '', endTime: '', subMoney: { text: '2', value: 2 }, money: '', canBeUsed: false },
+      { ticketId: '9', ticketName: '', endTime: '', subMoney: undefined, money: '', canBeUsed: true },
     ]);
   });
 
@@ -73,20 +73,20 @@ describe('coupon chooser list', () => {
 describe('coupon chooser choice', () => {
   it('chooses usable rows only, replaces the choice and never unselects', async () => {
     const { page } = await openChooser({ money: '30', sceneid: '1' });
-    const choice = () => [page.state.chosenId, page.state.chosenSubMoney];
-    expect(choice()).toEqual(['', 0]);
+    const choice = () => [page.state.chosenId, page.state.chosenSubMoney?.text];
+    expect(choice()).toEqual(['', undefined]);
     page.choose(1);
-    expect(choice()).toEqual(['', 0]);
+    expect(choice()).toEqual(['', undefined]);
     page.choose(0);
     page.choose(0);
-    expect(choice()).toEqual(['T1', 5]);
+    expect(choice()).toEqual(['T1', '5']);
     page.choose(2);
-    expect(choice()).toEqual(['T3', 3]);
+    expect(choice()).toEqual(['T3', '3']);
   });
 
   it.each([
     ['1', 'T3'],
-    ['2', { choosedid: 'T3', submoney: 3 }],
+    ['2', { choosedid: 'T3', submoney: '3' }],
   ])('answers scene %s with its payload, then goes back 50 ms later, once', async (sceneid, payload) => {
     const { app, page, events } = await openChooser({ money: '30', sceneid });
     page.choose(2);

@@ -80,8 +80,8 @@ describe('login page', () => {
   it.each([
     ['another code', refused(500, '服务繁忙')],
     ['an expired login', refused(1010, '请重新登录')],
-    ['no reply', transportFailure()],
-  ])('stays with the new token stored when the user read gets %s', async (_name, reply) => {
+    ['no reply', transportFailure(), ['网络不给力，请稍后再试 none']],
+  ])('stays with the new token stored when the user read gets %s', async (_name, reply, shown: string[] = []) => {
     const { app, page, fill, toasts } = await setup({ stored: { authStatus: 1 } });
     app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER, reply);
     fill(PHONE, '123456', true);
@@ -89,13 +89,13 @@ describe('login page', () => {
     expect(app.platform.stored.get('token')).toBe('new-token');
     expect(app.platform.stored.get('authStatus')).toBe(1);
     expect(app.navLog).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(shown);
     expect(app.topPath()).toBe('secpages/login/login');
   });
 
   it.each([
     ['a refusal shows its message', refused(500, '验证码错误'), ['验证码错误 none']],
-    ['a lost reply shows nothing', transportFailure(), []],
+    ['a lost reply says the network failed', transportFailure(), ['网络不给力，请稍后再试 none']],
   ])('%s and stores nothing', async (_name, reply, shown) => {
     const { app, page, fill, toasts } = await setup();
     app.server.on(LOGIN, reply);

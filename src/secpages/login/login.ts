@@ -1,20 +1,13 @@
 import { reactive } from 'vue';
-import { isOk, messageOf, resultOf } from '@/common/envelope';
-import { flagOn } from '@/common/flags';
-import { openWebPage, operatorWebAddress } from '@/common/link-target';
-import { createSmsCodeSender } from '@/common/sms-code-sender';
-import { readUserInfo, userInfoOf } from '@/common/user';
+import { showOffline } from '@/domain/call';
+import { openWebPage, operatorWebAddress } from '@/domain/link-target';
+import { createSmsCodeSender } from '@/domain/sms-code-sender';
+import { getUserInfo } from '@/domain/user';
 import { HOME_TAB, PROFILE_GATE } from '@/config/routes';
+import { flagOn } from '@/lib/flags';
+import { textOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
-
-
-interface LoginResult {
-  token?: unknown;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { login } from './api';
 
 /** Spaces alone are no phone number or code to a user either. */
 const blank = (text: string): boolean => text.trim() === '';
@@ -41,16 +34,12 @@ export function createLoginPage(ctx: PageContext) {
 
   /** After the login: the stored profile flag decides between the home tab and the profile gate. */
   const enter = async (): Promise<void> => {
-    let reply: unknown;
-    try {
-      reply = await readUserInfo(ctx);
-    } catch (error) {
-      console.log('user read after login got no reply', error);
-      return;
-    }
+    ctx.ui.showLoading();
+    const outcome = await getUserInfo(ctx);
+    if (outcome.kind === 'offline') return showOffline(ctx);
     // Any other code leaves the user here, with the new token stored.
-    if (!isOk(reply)) return;
-    const authStatus = userInfoOf(reply)?.authStatus;
+    if (outcome.kind !== 'ok') return;
+    const authStatus = outcome.result?.authStatus;
     // An absent flag is stored as a never-written key reads: empty.
     ctx.storage.set('authStatus', authStatus === undefined ? '' : authStatus);
     if (flagOn(authStatus)) await ctx.nav.switchTab(HOME_TAB);
@@ -60,21 +49,14 @@ export function createLoginPage(ctx: PageContext) {
   const signIn = async (phone: string, code: string): Promise<void> => {
     const os = ctx.platform.system.info().osName.toLowerCase();
     const from = os === 'ios' || os === 'android' ? '1' : '2';
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: '/v5/user/login', method: 'POST', data: { mobile: phone, from, code } });
-    } catch (error) {
-      console.log('login got no reply', error);
+    ctx.ui.showLoading();
+    const outcome = await login(ctx, { mobile: phone, from, code });
+    if (outcome.kind === 'offline') return showOffline(ctx);
+    if (outcome.kind !== 'ok') {
+      if (outcome.message) toast(outcome.message);
       return;
     }
-    if (!isOk(reply)) {
-      const message = messageOf(reply);
-      if (message) toast(message);
-      return;
-    }
-    const result = resultOf<LoginResult>(reply);
-    const token = typeof result === 'object' && result !== null ? result.token : undefined;
-    ctx.storage.set('token', textOf(token));
+    ctx.storage.set('token', outcome.result);
     ctx.storage.set('mytel', phone);
     await enter();
   };

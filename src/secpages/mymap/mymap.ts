@@ -1,22 +1,16 @@
 import { reactive } from 'vue';
-import { isOk, resultOf } from '@/common/envelope';
-import type { ServiceAreaId } from '@/common/service-area';
+import type { ServiceAreaId } from '@/domain/service-area';
+import { createGenerations } from '@/lib/generations';
 import type { LngLat } from '@/config/settings';
 import type { PageContext, PageQuery } from '@/shell/types';
+import { nearList, type NearArea } from './api';
+
+export type { NearArea } from './api';
 
 export const MARKER_ICON = '/static/image/map_icon.png';
 const MARKER_WIDTH = 23;
 const MARKER_HEIGHT = 28;
 export const MAP_ZOOM = 8;
-
-/** A service area near the device, as the map lists it. */
-export interface NearArea {
-  id: ServiceAreaId;
-  name: string;
-  /** `NaN` when the server sent no readable coordinate: such a row gets no marker. */
-  lat: number;
-  lng: number;
-}
 
 export interface AreaMarker {
   id: ServiceAreaId;
@@ -26,28 +20,6 @@ export interface AreaMarker {
   width: number;
   height: number;
   callout: string;
-}
-
-function coordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-function readNearAreas(result: unknown): NearArea[] {
-  if (!Array.isArray(result)) return [];
-  return result.flatMap((row: unknown) => {
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) return [];
-    const { id, name, lat, lng } = row as Record<string, unknown>;
-    return [
-      {
-        id: typeof id === 'number' || typeof id === 'string' ? id : '',
-        name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
-        lat: coordinate(lat),
-        lng: coordinate(lng),
-      },
-    ];
-  });
 }
 
 export function createMymapPage(ctx: PageContext) {
@@ -64,9 +36,9 @@ export function createMymapPage(ctx: PageContext) {
   });
 
   // Only the latest show's fix and list are applied.
-  let shows = 0;
+  const shows = createGenerations();
 
-  const locate = async (show: number): Promise<void> => {
+  const locate = async (live: () => boolean): Promise<void> => {
     let fix: LngLat;
     try {
       const { lng, lat } = await ctx.platform.location.getLocation({ type: 'gcj02' });
@@ -76,18 +48,12 @@ export function createMymapPage(ctx: PageContext) {
       console.log('no position for the map', error);
       return;
     }
-    if (show !== shows) return;
+    if (!live()) return;
     state.position = fix;
     state.centre = { ...fix };
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: '/v1/serviceArea/getNearListByLngAndLat', data: { lng: fix.lng, lat: fix.lat } });
-    } catch (error) {
-      console.log('near service areas not loaded', error);
-      return;
-    }
-    if (show !== shows || !isOk(reply)) return;
-    const areas = readNearAreas(resultOf(reply));
+    const outcome = await nearList(ctx, fix);
+    if (!live() || outcome.kind !== 'ok') return;
+    const areas = outcome.result;
     state.areas = areas;
     state.markers = areas
       .filter((area) => Number.isFinite(area.lat) && Number.isFinite(area.lng))
@@ -108,8 +74,7 @@ export function createMymapPage(ctx: PageContext) {
       state.from = query.from ?? '';
     },
     onShow(): Promise<void> {
-      shows += 1;
-      return locate(shows);
+      return locate(shows.next());
     },
   };
 }

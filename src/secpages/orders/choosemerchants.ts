@@ -1,18 +1,9 @@
 import { reactive } from 'vue';
-import { isOk, leaveOnExpiredLogin, messageOf, resultOf } from '@/common/envelope';
-import {
-  findBusinessByArea,
-  MENU_PAGE,
-  MerchantKind,
-  PAY_BY_AMOUNT_PAGE,
-  readMerchants,
-  type Merchant,
-} from '@/common/merchant';
+import { leaveIfExpired } from '@/domain/call';
+import { findBusinessByArea, MerchantKind, type Merchant } from '@/domain/merchant';
+import type { ListStatus } from '@/domain/paged-list';
 import { HOME_TAB } from '@/config/routes';
 import type { PageContext, PageQuery } from '@/shell/types';
-
-/** The list as a whole: before it came, with rows, with none, or never loaded. */
-export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
 
 export function createChoosemerchantsPage(ctx: PageContext) {
   const state = reactive({
@@ -23,22 +14,19 @@ export function createChoosemerchantsPage(ctx: PageContext) {
   });
 
   const load = async (sideId: string): Promise<void> => {
-    let reply: unknown;
-    try {
-      reply = await findBusinessByArea(ctx, sideId);
-    } catch (error) {
-      console.log('merchant list: no reply', error);
+    const outcome = await findBusinessByArea(ctx, sideId);
+    if (outcome.kind === 'offline') {
       state.list = 'failed';
       return;
     }
-    if (leaveOnExpiredLogin(ctx, reply, 'relaunch')) return;
-    if (!isOk(reply)) {
+    if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
+    if (outcome.kind !== 'ok') {
       state.list = 'failed';
-      const { confirm } = await ctx.ui.showModal({ title: '扫描提示', content: messageOf(reply), showCancel: false });
-      if (confirm) await ctx.nav.switchTab(HOME_TAB);
+      const answer = await ctx.ui.showModal({ title: '扫描提示', content: outcome.message, showCancel: false });
+      if (!answer.cancelled) await ctx.nav.switchTab(HOME_TAB);
       return;
     }
-    state.merchants = readMerchants(resultOf(reply));
+    state.merchants = outcome.result;
     state.list = state.merchants.length ? 'ready' : 'empty';
   };
 
@@ -51,10 +39,10 @@ export function createChoosemerchantsPage(ctx: PageContext) {
     /** A row, closed merchants included, opens by the merchant's kind; another kind opens nothing. */
     gotomerchant(merchant: Merchant): Promise<void> | undefined {
       if (merchant.payType === MerchantKind.menu) {
-        return ctx.nav.navigateTo(MENU_PAGE, { tulanBid: merchant.businessId, tulanTid: state.tulanTid });
+        return ctx.nav.navigateTo('secpages/orders/merchant', { tulanBid: merchant.businessId, tulanTid: state.tulanTid });
       }
       if (merchant.payType === MerchantKind.payByAmount) {
-        return ctx.nav.navigateTo(PAY_BY_AMOUNT_PAGE, { tulanPid: merchant.businessId, tulanTid: state.tulanTid });
+        return ctx.nav.navigateTo('secpages/orders/scpay', { tulanPid: merchant.businessId, tulanTid: state.tulanTid });
       }
       return undefined;
     },

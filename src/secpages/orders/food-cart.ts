@@ -61,9 +61,59 @@ export function withMerchantLines(cart: FoodCart, businessId: unknown, lines: Fo
   return cart;
 }
 
-/** Forgets what was chosen at one merchant, after it was paid for through the mini-program. */
+/** Forgets what was chosen at one merchant once it is paid for, with the order that paid for it. */
 export function dropMerchantCart(storage: Pick<StorageFacility, 'get' | 'set'>, businessId: unknown): void {
   const cart = readFoodCart(storage);
   if (isCartKey(businessId)) delete cart[keyOf(businessId)];
   writeFoodCart(storage, cart);
+  forgetWaitingOrder(storage, businessId);
+}
+
+// -- orders waiting for their payment ---------------------------------------------------------------
+
+/**
+ * The order created for a merchant's cart that has not been seen paid yet, stored under
+ * `shopcarOrder` beside the cart: a reload while the payment is open must settle that order, not
+ * make another one for the same goods.
+ */
+export interface WaitingOrder {
+  orderId: string;
+  /** The pay type it was created with, which paying it again keeps. */
+  payType: number;
+}
+
+export const WAITING_ORDER_KEY = 'shopcarOrder';
+
+function readWaitingOrders(storage: Pick<StorageFacility, 'get'>): Record<string, WaitingOrder> {
+  const stored = storage.get(WAITING_ORDER_KEY);
+  const orders = Object.create(null) as Record<string, WaitingOrder>;
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return orders;
+  for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
+    if (FORBIDDEN.has(key) || typeof value !== 'object' || value === null) continue;
+    const { orderId, payType } = value as { orderId?: unknown; payType?: unknown };
+    if (typeof orderId === 'string' && orderId !== '' && typeof payType === 'number') orders[key] = { orderId, payType };
+  }
+  return orders;
+}
+
+/** The order waiting for its payment at one merchant, if any. */
+export function waitingOrder(storage: Pick<StorageFacility, 'get'>, businessId: unknown): WaitingOrder | undefined {
+  if (!isCartKey(businessId)) return undefined;
+  return readWaitingOrders(storage)[keyOf(businessId)];
+}
+
+export function keepWaitingOrder(storage: Pick<StorageFacility, 'get' | 'set'>, businessId: unknown, order: WaitingOrder): void {
+  if (!isCartKey(businessId)) return;
+  const orders = readWaitingOrders(storage);
+  orders[keyOf(businessId)] = { orderId: order.orderId, payType: order.payType };
+  storage.set(WAITING_ORDER_KEY, { ...orders });
+}
+
+/** Forgets a merchant's waiting order: it was paid, cancelled, or its goods changed. */
+export function forgetWaitingOrder(storage: Pick<StorageFacility, 'get' | 'set'>, businessId: unknown): void {
+  if (!isCartKey(businessId)) return;
+  const orders = readWaitingOrders(storage);
+  if (!(keyOf(businessId) in orders)) return;
+  delete orders[keyOf(businessId)];
+  storage.set(WAITING_ORDER_KEY, { ...orders });
 }

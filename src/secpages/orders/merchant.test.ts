@@ -101,7 +101,7 @@ describe('menu at show', () => {
     // The last stored line of a dish wins.
     expect(counts()).toEqual([2, 0, 3]);
     expect(quotes()).toEqual([{ businessId: '5001', itemNumSearchs: [{ id: 11, num: 2 }, { id: 21, num: 3 }], ticketId: '' }]);
-    expect(page.state).toMatchObject({ total: 49, itemCount: 5, menu: 'ready' });
+    expect(page.state).toMatchObject({ total: { text: '49', value: 49 }, itemCount: 5, menu: 'ready' });
     expect(page.state.cartLines.map((l) => l.itemId)).toEqual(['11', '21']);
     expect(page.state.recommended).toEqual([{ itemId: '21', itemName: '菜21', img: '', pirce: '3' }]);
     expect(page.state.categories.map((c) => [c.name, c.count])).toEqual([['推荐', '2'], ['饮品', '9']]);
@@ -115,7 +115,7 @@ describe('menu at show', () => {
     await showAgain();
     expect(counts()).toEqual([0, 0, 0]);
     expect(quotes().at(-1)).toEqual({ businessId: '5001', itemNumSearchs: [], ticketId: '' });
-    expect(page.state).toMatchObject({ total: 0, itemCount: 0 });
+    expect(page.state).toMatchObject({ total: { text: '0', value: 0 }, itemCount: 0 });
     expect(app.platform.stored.get('shopcar')).toEqual(OTHER_CART);
     // The score is read once per load, not per show.
     expect(app.server.callsTo(SCORE)).toHaveLength(1);
@@ -178,24 +178,37 @@ describe('the stored cart', () => {
     expect(stored()?.['5001']?.map((l) => l.itemId)).toEqual([21]);
     await page.changenum(item(21), 'minus');
     expect(stored()).toEqual(OTHER_CART);
-    expect(page.state).toMatchObject({ itemCount: 0, total: 0, cartLines: [] });
+    expect(page.state).toMatchObject({ itemCount: 0, total: { text: '0', value: 0 }, cartLines: [] });
   });
 
-  it('keeps a typed count as typed, counts its whole part and leaves the cart when cleared', async () => {
+  it.each(['1.5', '1e3', '-2', '', '1000', '99999999999999999999', ' 4x'])(
+    'takes no typed count %j: the count stays and the user is told why',
+    async (text) => {
+      const { app, page, item, stored, quotes } = await openMenu({ stored: { shopcar: { '5001': [{ itemId: 11, num: 2 }] } } });
+      const asked = quotes().length;
+      expect(page.typeCount(item(11), text)).toBeUndefined();
+      expect(item(11).num).toBe(2);
+      expect(quotes()).toHaveLength(asked);
+      expect(stored()?.['5001']?.[0]?.num).toBe(2);
+      expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: '请输入0到999之间的整数', icon: 'none', duration: 1500 });
+    },
+  );
+
+  it('takes a typed whole count, prices it, and leaves the cart at 0', async () => {
     const { page, item, stored, quotes } = await openMenu();
-    await page.typeCount(item(11), '2.5');
-    expect(item(11).num).toBe('2.5');
-    expect(quotes().at(-1)).toMatchObject({ itemNumSearchs: [{ id: 11, num: '2.5' }] });
-    expect(stored()?.['5001']?.[0]?.num).toBe('2.5');
-    expect(page.state.itemCount).toBe(2);
-
-    // Plus turns typed text into a number.
-    await page.changenum(item(11), 'plus');
-    expect(item(11).num).toBe(3.5);
-
-    await page.typeCount(item(11), '');
+    await page.typeCount(item(11), '3');
+    expect(item(11).num).toBe(3);
+    expect(quotes().at(-1)).toMatchObject({ itemNumSearchs: [{ id: 11, num: 3 }] });
+    expect(page.state).toMatchObject({ itemCount: 3, total: { text: '60', value: 60 } });
+    await page.typeCount(item(11), '0');
     expect(page.state.cartLines).toEqual([]);
     expect(stored()).toEqual({});
+  });
+
+  it('reads an older cart that stored a typed text as its whole count', async () => {
+    const { counts, page } = await openMenu({ stored: { shopcar: { '5001': [{ itemId: 11, num: '2.5' }] } } });
+    expect(counts()).toEqual([2, 0, 0]);
+    expect(page.state.itemCount).toBe(2);
   });
 });
 
@@ -208,33 +221,36 @@ describe('price lock', () => {
     expect(page.changenum(item(12), 'plus')).toBeUndefined();
     // A typed count stays in the dish, unpriced, until the next quote.
     expect(page.typeCount(item(21), '4')).toBeUndefined();
-    expect(counts(page)).toEqual([1, 0, '4']);
+    expect(counts(page)).toEqual([1, 0, 4]);
     (await hold.arrived(1)).reply();
     await first;
-    expect(page.state.total).toBe(20);
+    expect(page.state.total?.value).toBe(20);
 
     const second = page.changenum(item(11), 'plus');
     (await hold.arrived(2)).reply();
     await second;
     expect(item(11).num).toBe(2);
-    expect(quotes().at(-1)).toMatchObject({ itemNumSearchs: [{ id: 11, num: 2 }, { id: 21, num: '4' }] });
-    expect(page.state.total).toBe(52);
+    expect(quotes().at(-1)).toMatchObject({ itemNumSearchs: [{ id: 11, num: 2 }, { id: 21, num: 4 }] });
+    expect(page.state.total?.value).toBe(52);
   });
 
   it.each([
-    ['a refused quote', refused(500, '价格计算失败')],
-    ['a quote that got no reply', transportFailure()],
-  ])('opens again after %s, which leaves the total as it was', async (_case, reply) => {
-    const { app, page, item } = await openMenu();
+    // A refusal keeps the change; with no server at all the change goes back and the user is told.
+    ['a refused quote', refused(500, '价格计算失败'), 2, 36, []],
+    ['a quote that got no reply', transportFailure(), 1, 28, ['网络不给力，请稍后再试']],
+  ])('opens again after %s, which leaves the total as it was', async (_case, reply, count, total, toasts) => {
+    const { app, page, item, stored } = await openMenu();
     await page.changenum(item(11), 'plus');
     app.server.on(QUOTE, reply);
     await page.changenum(item(12), 'plus');
-    expect(page.state.total).toBe(20);
+    expect(page.state.total?.value).toBe(20);
     app.server.on(QUOTE, priced);
     await page.changenum(item(12), 'plus');
-    expect(item(12).num).toBe(2);
-    expect(page.state.total).toBe(36);
+    expect(item(12).num).toBe(count);
+    expect(stored()?.['5001']?.map((l) => l.num)).toEqual([1, count]);
+    expect(page.state.total?.value).toBe(total);
     expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([]);
+    expect(app.uiLog.flatMap((e) => (e.type === 'toast' ? [e.title] : []))).toEqual(toasts);
   });
 
   it('relaunches the login page when a quote says the login ran out', async () => {
@@ -257,7 +273,7 @@ describe('quotes racing', () => {
     second.reply();
     first.reply();
     await Promise.all([older, newer]);
-    expect(page.state.total).toBe(60);
+    expect(page.state.total?.value).toBe(60);
   });
 });
 
@@ -274,7 +290,7 @@ describe('cart popup', () => {
     expect(stored()).toEqual(OTHER_CART);
     for (let n = 1; n <= 3; n += 1) (await hold.arrived(n)).reply();
     await Promise.all(taps);
-    expect(page.state).toMatchObject({ total: 0, itemCount: 0 });
+    expect(page.state).toMatchObject({ total: { text: '0', value: 0 }, itemCount: 0 });
 
     page.openCart();
     expect(page.state.cartOpen).toBe(false);
@@ -301,7 +317,7 @@ describe('bottom bar', () => {
   it('calls the service hotline', async () => {
     const { app, page } = await openMenu();
     page.callHotline();
-    expect(app.platform.openedUrls).toEqual(['tel:400-000-0000']);
+    expect(app.platform.dialled).toEqual(['400-000-0000']);
   });
 });
 

@@ -66,7 +66,8 @@ afterEach(() => void vi.useRealTimers());
 describe('order detail load', () => {
   it('reads the order and the comment together, for the order of the query', async () => {
     const { app, page, held } = await openDetail({ holdDetail: true, comment: ok(COMMENT_ROW) });
-    expect(app.server.calls.map((c) => [`${c.method} ${c.path}`, c.query])).toEqual([
+    const reads = app.server.calls.filter((c) => `${c.method} ${c.path}` !== APP_ID);
+    expect(reads.map((c) => [`${c.method} ${c.path}`, c.query])).toEqual([
       [DETAIL, { orderId: 'O 7' }],
       [COMMENT, { orderId: 'O 7' }],
     ]);
@@ -160,13 +161,23 @@ describe('payment countdown', () => {
     expect(modals(app)).toHaveLength(1);
   });
 
-  it('leaves 0:00 standing when the user keeps the order', async () => {
-    const { app, page } = await openDetail({ detail: ok(awaiting(2_000)) });
-    app.platform.modalAnswers = [false];
+  it.each([
+    ['keeps the order', [false], undefined],
+    ['cannot cancel it', [true], refused(500, '订单状态已变更')],
+  ])('reads the order again at 0:00 when the user %s, and offers no payment once the time is up', async (_case, answers, cancel) => {
+    const { app, page } = await openDetail({ detail: [ok(awaiting(2_000)), ok(awaiting(0))] });
+    expect(page.state.payable).toBe(true);
+    app.platform.modalAnswers = answers;
+    if (cancel) app.server.on(CANCEL, cancel);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([page.state.countdown, page.state.payable]).toEqual(['0:00', false]);
+    await settle();
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'O 7' } });
+    const reread = app.top() as OrderdetailsPage;
+    await settle();
+    expect([reread.state.countdown, reread.state.payable]).toEqual(['0:00', false]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.state.countdown).toBe('0:00');
     expect(modals(app)).toHaveLength(1);
-    expect(app.server.callsTo(CANCEL)).toEqual([]);
   });
 
   it('stops while the page is hidden and starts again from the server at the next show', async () => {
@@ -240,7 +251,7 @@ describe('order detail actions', () => {
     const { app, page } = await openDetail();
     page.contactMerchant();
     page.callHotline();
-    expect(app.platform.openedUrls).toEqual(['tel:0551-65005001', `tel:${app.ctx.settings.serviceHotline}`]);
+    expect(app.platform.dialled).toEqual(['0551-65005001', app.ctx.settings.serviceHotline]);
   });
 
   it('opens the refund, and the home tab from "逛逛别家"', async () => {

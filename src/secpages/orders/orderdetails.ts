@@ -1,23 +1,19 @@
-import { reactive } from 'vue';
-import { isOk, leaveOnExpiredLogin, resultOf } from '@/common/envelope';
-import { countdownText, orderStatusOf, readOrderActions, type OrderActions } from '@/common/order-status';
-import { createPaymentLauncher } from '@/common/payment';
-import { callPhone } from '@/common/phone';
-import { withQuery } from '@/common/url';
+import { reactive, toRef } from 'vue';
+import { fadingBar } from '@/components/fading-bar';
+import { leaveIfExpired } from '@/domain/call';
+import { countdownText, readOrderActions, type OrderActions } from '@/domain/order-status';
+import { createPaymentLauncher } from '@/domain/payment';
+import { callPhone } from '@/domain/phone';
 import { HOME_TAB } from '@/config/routes';
+import { createGenerations } from '@/lib/generations';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { CANCEL_QUESTION, ORDER_DETAIL_PAGE } from './orders';
-import { isRecord, textOf, type Row } from '@/common/values';
-
-export const EVALUATE_PAGE = 'secpages/orders/orderevaluate';
-export const REFUND_PAGE = 'secpages/orders/refund';
+import { askCancel, createPayAgain } from './order-actions';
+import { orderComment, orderDetail, type FoodOrderDetail, type OrderComment } from './order-api';
 
 const COUNTDOWN_STEP_MS = 1000;
 const POPUP_DELAY_MS = 500;
 const PULL_DOWN_MS = 1000;
 const QR_SIZE = 140;
-/** The title bar's theme green. */
-const BAR_RGB = '64,172,74';
 
 /** Which block stands under the title bar, by the order's status. */
 export type StatusBlock = 'paid' | 'awaiting' | 'completed' | 'cancelled' | 'none';
@@ -30,115 +26,10 @@ export function statusBlockOf(status: number): StatusBlock {
   return 'none';
 }
 
-/** The order's `payType` as the user reads it. */
-export function payTypeName(payType: unknown): string {
-  const type = orderStatusOf(payType);
-  if (type === 4) return '微信支付';
-  if (type === 9) return '钱包支付';
-  return '支付宝支付';
-}
-
-export interface OrderGoods {
-  coverImg: string;
-  name: string;
-  spec: string;
-  amount: string;
-  price: string;
-}
-
-/** The order as the detail shows it; amounts stay the server's text. */
-export interface FoodOrderDetail {
-  orderId: string;
-  businessId: string;
-  status: number;
-  statusName: string;
-  /** Milliseconds left to pay; 0 when none. */
-  endPayTime: number;
-  pointAmount: string;
-  pointsShown: boolean;
-  orderQcode: string;
-  ticketCode: string;
-  serviceName: string;
-  shopName: string;
-  to: string;
-  goodList: OrderGoods[];
-  coupon: string;
-  couponUsed: boolean;
-  totalYh: string;
-  payPrice: string;
-  createTime: string;
-  payTypeName: string;
-  businessPhone: string;
-}
-
-/** The user's evaluation of the order, as read back. */
-export interface OrderComment {
-  satisfied: boolean;
-  tags: string[];
-  content: string;
-  imgs: string[];
-  commentTime: string;
-}
-
-function amountOf(value: unknown): number {
-  const n = orderStatusOf(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf).filter((text) => text !== '') : [];
-}
-
-export function readOrderDetail(value: Row): FoodOrderDetail {
-  const goods = Array.isArray(value.goodList) ? value.goodList.filter(isRecord) : [];
-  return {
-    orderId: textOf(value.orderId),
-    businessId: textOf(value.businessId),
-    status: orderStatusOf(value.status),
-    statusName: textOf(value.statusName),
-    endPayTime: amountOf(value.endPayTime),
-    pointAmount: textOf(value.pointAmount),
-    pointsShown: amountOf(value.pointAmount) > 0,
-    orderQcode: textOf(value.orderQcode),
-    ticketCode: textOf(value.ticketCode),
-    serviceName: textOf(value.serviceName),
-    shopName: textOf(value.shopName),
-    to: textOf(value.to),
-    goodList: goods.map((line) => ({
-      coverImg: textOf(line.coverImg),
-      name: textOf(line.name),
-      spec: textOf(line.spec),
-      amount: textOf(line.amount),
-      price: textOf(line.price),
-    })),
-    coupon: textOf(value.coupon),
-    couponUsed: amountOf(value.coupon) > 0,
-    totalYh: textOf(value.totalYh),
-    payPrice: textOf(value.payPrice),
-    createTime: textOf(value.createTime),
-    payTypeName: payTypeName(value.payType),
-    businessPhone: textOf(value.businessPhone),
-  };
-}
-
-/** The comment of a reply's `result`; `undefined` when the order has none. */
-export function readOrderComment(value: unknown): OrderComment | undefined {
-  if (!isRecord(value)) return undefined;
-  return {
-    satisfied: textOf(value.good).trim() === '1',
-    tags: textsOf(value.tags),
-    content: textOf(value.content),
-    imgs: textsOf(value.imgs),
-    commentTime: textOf(value.commentTime),
-  };
-}
-
-/** The title bar at a scroll offset: see-through at the top, filling in as the page scrolls. */
-function titleBar(scrollTop: number, statusName: string) {
-  if (scrollTop <= 10) return { title: '', background: `rgba(${BAR_RGB},0)`, colour: 'rgba(255,255,255,1)' };
-  const bar = Math.min(1, scrollTop / 250);
-  const text = Math.min(1, scrollTop / 50);
-  return { title: statusName, background: `rgba(${BAR_RGB},${bar})`, colour: `rgba(255,255,255,${text})` };
+/** The title bar at a scroll offset: see-through at the top, filling in over what the page can scroll. */
+function titleBar(scrollTop: number, statusName: string, maxScroll?: number) {
+  const bar = fadingBar(scrollTop, { maxScroll });
+  return { title: bar.titled ? statusName : '', background: bar.background, colour: bar.colour };
 }
 
 /** The page as a whole: before the order came, with it, or never read. */
@@ -147,6 +38,9 @@ export type DetailStatus = 'loading' | 'ready' | 'failed';
 const NO_ACTIONS = readOrderActions(undefined);
 
 export function createOrderdetailsPage(ctx: PageContext) {
+  // The detail keeps no paying flag: its next show reads the outcome from the server.
+  const payment = createPaymentLauncher(ctx, { keepFlag: false });
+  const payAgain = createPayAgain(ctx, payment);
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     orderId: '',
@@ -154,6 +48,8 @@ export function createOrderdetailsPage(ctx: PageContext) {
     order: undefined as FoodOrderDetail | undefined,
     block: 'none' as StatusBlock,
     actions: { ...NO_ACTIONS } as OrderActions,
+    /** "立即支付" stands: the order may be paid, and its time to pay has not run out. */
+    payable: false,
     comment: undefined as OrderComment | undefined,
     countdown: '',
     /** The pickup code's picture; empty until drawn. */
@@ -162,14 +58,12 @@ export function createOrderdetailsPage(ctx: PageContext) {
     scrollTop: 0,
     bar: titleBar(0, ''),
     /** "立即支付" is under way (pay type, id lookup, launch): the button waits. */
-    payPending: false,
+    payPending: toRef(payAgain.state, 'pending'),
   });
-  // The detail keeps no paying flag: its next show reads the outcome from the server.
-  const payment = createPaymentLauncher(ctx, { keepFlag: false });
 
   let shown = false;
   // Each show's reads form a generation; replies of an older show are dropped.
-  let generation = 0;
+  const shows = createGenerations();
   let countdownTimer: ReturnType<typeof setInterval> | undefined;
   let popupTimer: ReturnType<typeof setTimeout> | undefined;
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined;
@@ -186,30 +80,19 @@ export function createOrderdetailsPage(ctx: PageContext) {
   };
 
   const updateBar = (): void => {
-    state.bar = titleBar(state.scrollTop, state.order?.statusName ?? '');
+    state.bar = titleBar(state.scrollTop, state.order?.statusName ?? '', ctx.page.maxScrollTop());
   };
 
-  const cancelOrder = async (): Promise<void> => {
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: withQuery('/v5/foodOrder/cancelOrder', { orderId: state.orderId }), method: 'POST' });
-    } catch (error) {
-      console.log('order not cancelled', error);
-      return;
-    }
-    if (isOk(reply)) await ctx.nav.redirectTo(ORDER_DETAIL_PAGE, { orderid: state.orderId });
-  };
-
-  const askCancel = async (): Promise<void> => {
-    const { confirm } = await ctx.ui.showModal({ ...CANCEL_QUESTION, showCancel: true });
-    if (confirm) await cancelOrder();
-  };
+  const reopen = (): Promise<void> => ctx.nav.redirectTo('secpages/orders/orderdetails', { orderid: state.orderId });
 
   const timeRanOut = async (): Promise<void> => {
     stopCountdown();
     timeLeft = 0;
     state.countdown = countdownText(0);
-    await askCancel();
+    state.payable = false;
+    // Cancelled or not, the order is read again: the server has its own view of the time left.
+    const result = await askCancel(ctx, state.orderId);
+    if (result !== 'offline') await reopen();
   };
 
   const startCountdown = (ms: number): void => {
@@ -223,27 +106,28 @@ export function createOrderdetailsPage(ctx: PageContext) {
     }, COUNTDOWN_STEP_MS);
   };
 
-  const drawPickupCode = async (text: string, mine: number): Promise<void> => {
+  const drawPickupCode = async (text: string, live: () => boolean): Promise<void> => {
     try {
       const image = await ctx.platform.qr.draw(text, QR_SIZE);
-      if (mine === generation) state.qrImage = image;
+      if (live()) state.qrImage = image;
     } catch (error) {
       console.log('pickup code not drawn', error);
     }
   };
 
-  const applyOrder = (order: FoodOrderDetail, actions: OrderActions, mine: number): void => {
+  const applyOrder = (order: FoodOrderDetail, live: () => boolean): void => {
     state.order = order;
-    state.actions = actions;
+    state.actions = order.actions;
     state.block = statusBlockOf(order.status);
     state.page = 'ready';
+    state.payable = order.actions.pay && !(order.status === 101 && order.endPayTime <= 0);
     updateBar();
     if (order.status === 101) {
       if (order.endPayTime > 0) startCountdown(order.endPayTime);
       else state.countdown = countdownText(0);
     }
     stopPopupTimer();
-    if (actions.comment) {
+    if (order.actions.comment) {
       popupTimer = setTimeout(() => {
         popupTimer = undefined;
         state.popupOpen = true;
@@ -251,46 +135,32 @@ export function createOrderdetailsPage(ctx: PageContext) {
     } else {
       state.popupOpen = false;
     }
-    if (order.orderQcode !== '') void drawPickupCode(order.orderQcode, mine);
+    if (order.orderQcode !== '') void drawPickupCode(order.orderQcode, live);
     else state.qrImage = '';
   };
 
-  const readDetail = async (mine: number): Promise<void> => {
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: '/v5/foodOrder/detail', data: { orderId: state.orderId } });
-    } catch (error) {
-      console.log('order detail not loaded', error);
-    }
-    if (mine !== generation) return;
-    if (leaveOnExpiredLogin(ctx, reply, 'relaunch')) return;
-    const result = resultOf(reply);
-    if (!isOk(reply) || !isRecord(result)) {
+  const readDetail = async (live: () => boolean): Promise<void> => {
+    const outcome = await orderDetail(ctx, state.orderId);
+    if (!live()) return;
+    if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
+    if (outcome.kind !== 'ok' || !outcome.result) {
       if (state.page === 'loading') state.page = 'failed';
       return;
     }
     // The countdown runs only while the page is in front; a reply that lands after a hide starts none.
     if (!shown) return;
-    applyOrder(readOrderDetail(result), readOrderActions(result.handleOption), mine);
+    applyOrder(outcome.result, live);
   };
 
-  const readComment = async (mine: number): Promise<void> => {
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: '/v2/foodOrder/commentByOrderId', data: { orderId: state.orderId } });
-    } catch (error) {
-      console.log('order comment not loaded', error);
-      return;
-    }
-    if (mine !== generation || !isOk(reply)) return;
-    state.comment = readOrderComment(resultOf(reply));
+  const readComment = async (live: () => boolean): Promise<void> => {
+    const outcome = await orderComment(ctx, state.orderId);
+    if (live() && outcome.kind === 'ok') state.comment = outcome.result;
   };
 
   const load = async (): Promise<void> => {
-    generation += 1;
-    const mine = generation;
+    const live = shows.next();
     stopCountdown();
-    await Promise.all([readDetail(mine), readComment(mine)]);
+    await Promise.all([readDetail(live), readComment(live)]);
   };
 
   const stopTimers = (): void => {
@@ -328,7 +198,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
         pullDownTimer = undefined;
         ctx.page.stopPullDownRefresh();
       }, PULL_DOWN_MS);
-      return ctx.nav.redirectTo(ORDER_DETAIL_PAGE, { orderid: state.orderId });
+      return reopen();
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop;
@@ -337,24 +207,12 @@ export function createOrderdetailsPage(ctx: PageContext) {
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },
-    cancel(): Promise<void> {
-      return askCancel();
+    async cancel(): Promise<void> {
+      if ((await askCancel(ctx, state.orderId)) === 'cancelled') await reopen();
     },
     async payAgain(): Promise<void> {
-      if (state.payPending) return;
-      state.payPending = true;
-      try {
-        const reply = await ctx.request({
-          url: '/v1/foodOrder/changePayType',
-          method: 'POST',
-          data: { orderId: state.orderId, payType: 4 },
-        });
-        if (isOk(reply)) await payment.pay('appPay', [['orderId', state.orderId]]);
-      } catch (error) {
-        console.log('pay type not changed', error);
-      } finally {
-        state.payPending = false;
-      }
+      if (!state.payable) return;
+      await payAgain.pay(state.orderId);
     },
     contactMerchant() {
       callPhone(ctx, state.order?.businessPhone ?? '');
@@ -366,7 +224,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
       return ctx.nav.switchTab(HOME_TAB);
     },
     refund(): Promise<void> {
-      return ctx.nav.navigateTo(REFUND_PAGE, { orderid: state.orderId });
+      return ctx.nav.navigateTo('secpages/orders/refund', { orderid: state.orderId });
     },
     openEvaluation() {
       state.popupOpen = true;
@@ -379,7 +237,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
     evaluate(type: 1 | 2): Promise<void> {
       stopPopupTimer();
       state.popupOpen = false;
-      return ctx.nav.navigateTo(EVALUATE_PAGE, {
+      return ctx.nav.navigateTo('secpages/orders/orderevaluate', {
         orderid: state.orderId,
         type,
         businessid: state.order?.businessId ?? '',

@@ -178,7 +178,7 @@ describe('order list paging', () => {
     (await hold!.arrived(2)).reply(ok(cards(11, 10)));
     await settle();
     expect(page.state.cards.map((c) => c.orderId)).toEqual(['O70']);
-    expect(app.server.calls).toHaveLength(3);
+    expect(app.server.callsTo(LIST)).toHaveLength(3);
   });
 });
 

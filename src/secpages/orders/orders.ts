@@ -1,18 +1,15 @@
-import { reactive } from 'vue';
-import { isOk, leaveOnExpiredLogin } from '@/common/envelope';
-import { orderStatusOf, readOrderActions } from '@/common/order-status';
-import { createPaging } from '@/common/paging';
-import { createPaymentLauncher } from '@/common/payment';
-import { withQuery } from '@/common/url';
+import { reactive, toRef } from 'vue';
+import { leaveIfExpired, type Outcome } from '@/domain/call';
+import { orderStatusOf } from '@/domain/order-status';
+import { createPagedList } from '@/domain/paged-list';
+import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { isRecord, textOf, type Row } from '@/common/values';
+import { askCancel, createPayAgain } from './order-actions';
+import { orderList, type CardButton, type OrderCard } from './order-api';
 
-export const ORDER_LIST_PAGE = 'secpages/orders/orders';
-export const ORDER_DETAIL_PAGE = 'secpages/orders/orderdetails';
+export type { CardButton, OrderCard } from './order-api';
 
 const PAGE_SIZE = 10;
-
-export const CANCEL_QUESTION = { title: '提示', content: '确定取消该订单吗？' } as const;
 
 /** The list's tabs and the `type` each asks the server for. */
 export const ORDER_TABS = [
@@ -23,8 +20,6 @@ export const ORDER_TABS = [
 ] as const;
 export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
 
-export type CardButton = 'cancel' | 'pay' | 'comment' | 'ticket';
-
 export const CARD_BUTTON_TEXT: Record<CardButton, string> = {
   cancel: '取消订单',
   pay: '立即付款',
@@ -32,116 +27,46 @@ export const CARD_BUTTON_TEXT: Record<CardButton, string> = {
   ticket: '取餐码',
 };
 
-export interface OrderGoodsLine {
-  itemName: string;
-  count: string;
-}
-
-/** One card of the list. */
-export interface OrderCard {
-  orderId: string;
-  shopName: string;
-  statusName: string;
-  goods: OrderGoodsLine[];
-  createTime: string;
-  payPrice: string;
-  /** The buttons of its flags, in the order they stand on the card. */
-  buttons: CardButton[];
-}
-
-/** The list as a whole: before its first page came, with cards, with none, or never loaded. */
-export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
-
-function readCard(row: Row): OrderCard {
-  const actions = readOrderActions(row.handleOption);
-  const goods = Array.isArray(row.goods) ? row.goods.filter(isRecord) : [];
-  return {
-    orderId: textOf(row.orderId),
-    shopName: textOf(row.shopName),
-    statusName: textOf(row.statusName),
-    goods: goods.map((line) => ({ itemName: textOf(line.itemName), count: textOf(line.count) })),
-    createTime: textOf(row.createTime),
-    payPrice: textOf(row.payPrice),
-    buttons: (['cancel', 'pay', 'comment', 'ticket'] as const).filter((button) => actions[button]),
-  };
-}
-
 function tabOf(value: unknown): OrderTabType {
   const type = orderStatusOf(value);
   return ORDER_TABS.find((tab) => tab.type === type)?.type ?? 0;
 }
 
 export function createOrdersPage(ctx: PageContext) {
-  const state = reactive({
-    type: 0 as OrderTabType,
-    cards: [] as OrderCard[],
-    list: 'loading' as ListStatus,
-    /** "立即付款" is under way (pay type, id lookup, launch): the pay buttons wait. */
-    payPending: false,
+  const cards = createPagedList<OrderTabType, OrderCard>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, type): Promise<Outcome<OrderCard[]>> => orderList(ctx, { page, size: PAGE_SIZE, type }),
   });
   const payment = createPaymentLauncher(ctx);
-
-  const paging = createPaging<OrderTabType>(PAGE_SIZE, (page, type) =>
-    ctx.request({ url: '/v1/foodOrder/list', data: { page, size: PAGE_SIZE, type } }),
-  );
+  const payAgain = createPayAgain(ctx, payment);
+  const state = reactive({
+    type: 0 as OrderTabType,
+    cards: toRef(cards.state, 'items'),
+    list: toRef(cards.state, 'status'),
+    /** "立即付款" is under way (pay type, id lookup, launch): the pay buttons wait. */
+    payPending: toRef(payAgain.state, 'pending'),
+  });
   /** The order handed to the payment mini-program last; its detail opens when the app returns. */
   let paidOrderId = '';
 
-  const cardsOf = (result: unknown): OrderCard[] => (Array.isArray(result) ? result.filter(isRecord) : []).map(readCard);
-
   const reload = async (): Promise<void> => {
     ctx.ui.showLoading();
-    const outcome = await paging.reload(state.type);
-    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
-    if (outcome.kind === 'failed') {
-      if (leaveOnExpiredLogin(ctx, outcome.reply, 'relaunch')) return;
-      // A failed load keeps the cards shown and the paging that goes with them.
-      if (state.list === 'loading') state.list = 'failed';
-      return;
-    }
-    state.cards = cardsOf(outcome.result);
-    state.list = state.cards.length ? 'ready' : 'empty';
+    const outcome = await cards.reload(state.type);
+    if (outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
   };
 
-  const loadNextPage = async (): Promise<void> => {
-    const outcome = await paging.next();
-    if (outcome.kind !== 'loaded') return;
-    state.cards.push(...cardsOf(outcome.result));
-    if (state.cards.length) state.list = 'ready';
-  };
-
-  const openDetail = (orderId: string): Promise<void> => ctx.nav.navigateTo(ORDER_DETAIL_PAGE, { orderid: orderId });
+  const openDetail = (orderId: string): Promise<void> => ctx.nav.navigateTo('secpages/orders/orderdetails', { orderid: orderId });
 
   const cancel = async (orderId: string): Promise<void> => {
-    const { confirm } = await ctx.ui.showModal({ ...CANCEL_QUESTION, showCancel: true });
-    if (!confirm) return;
-    let reply: unknown;
-    try {
-      reply = await ctx.request({ url: withQuery('/v5/foodOrder/cancelOrder', { orderId }), method: 'POST' });
-    } catch (error) {
-      console.log('order not cancelled', error);
-      return;
+    if ((await askCancel(ctx, orderId)) === 'cancelled') {
+      await ctx.nav.redirectTo('secpages/orders/orders', { type: state.type });
     }
-    if (isOk(reply)) await ctx.nav.redirectTo(ORDER_LIST_PAGE, { type: state.type });
   };
 
-  const payAgain = async (orderId: string): Promise<void> => {
-    if (state.payPending) return;
-    state.payPending = true;
-    try {
-      const reply = await ctx.request({
-        url: '/v1/foodOrder/changePayType',
-        method: 'POST',
-        data: { orderId, payType: 4 },
-      });
-      if (!isOk(reply)) return;
-      paidOrderId = orderId;
-      await payment.pay('appPay', [['orderId', orderId]]);
-    } catch (error) {
-      console.log('pay type not changed', error);
-    } finally {
-      state.payPending = false;
-    }
+  const pay = async (orderId: string): Promise<void> => {
+    if (payAgain.state.pending) return;
+    paidOrderId = orderId;
+    await payAgain.pay(orderId);
   };
 
   return {
@@ -155,8 +80,8 @@ export function createOrdersPage(ctx: PageContext) {
       if (payment.takeReturn()) await openDetail(paidOrderId);
       await loading;
     },
-    onReachBottom(): Promise<void> {
-      return loadNextPage();
+    onReachBottom(): Promise<unknown> {
+      return cards.next();
     },
     onUnload() {
       payment.stop();
@@ -173,7 +98,7 @@ export function createOrdersPage(ctx: PageContext) {
     },
     tapButton(card: OrderCard, button: CardButton): Promise<void> {
       if (button === 'cancel') return cancel(card.orderId);
-      if (button === 'pay') return payAgain(card.orderId);
+      if (button === 'pay') return pay(card.orderId);
       return openDetail(card.orderId);
     },
   };

@@ -91,8 +91,8 @@ describe('order confirmation at show', () => {
     ]);
     expect(page.state).toMatchObject({
       notice: '<p>请凭取餐码取餐</p>',
-      quote: { zongji: 44, totalYh: 6, openWallet: true },
-      balance: 200,
+      quote: { zongji: { text: '44', value: 44 }, totalYh: { text: '6', value: 6 }, openWallet: true },
+      balance: { text: '200', value: 200 },
       numStatus: '101',
       couponCount: 2,
       warning: false,
@@ -150,7 +150,7 @@ describe('order confirmation at show', () => {
     await flush();
     first.reply(ok({ order: 50, zongji: 99, coupon: 0, totalYh: 0, openWallet: true }));
     await flush();
-    expect(page.state.quote?.zongji).toBe(30);
+    expect(page.state.quote?.zongji.text).toBe('30');
     expect(app.server.callsTo(COUNT).map((c) => c.query.money)).toEqual(['44', '30']);
   });
 });
@@ -169,7 +169,7 @@ describe('order confirmation quote failures', () => {
     expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([
       { type: 'modal', options: { content: '商品已下架', showCancel: false } },
     ]);
-    expect(page.state.quote?.zongji).toBe(44);
+    expect(page.state.quote?.zongji.text).toBe('44');
     expect(app.topPath()).toBe(CONFIRM);
   });
 });
@@ -179,18 +179,18 @@ describe('order confirmation coupons', () => {
     const { app, page } = await openConfirm();
     page.chooseCoupon();
     await app.shell.settled();
-    expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/coupon/choosetickets', query: { money: 44, sceneid: 1 } });
+    expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/coupon/choosetickets', query: { money: '44', sceneid: 1 } });
     app.platform.events.emit('choosetickets', 'T1');
     await app.shell.navigateBack();
     await flush();
     expect(app.server.callsTo(QUOTE).map((c) => (c.body as { ticketId: string }).ticketId)).toEqual(['', 'T1']);
-    expect(page.state.quote).toMatchObject({ zongji: 39, coupon: 5 });
+    expect(page.state.quote).toMatchObject({ zongji: { text: '39', value: 39 }, coupon: { text: '5', value: 5 } });
     expect(app.server.callsTo(COUNT)).toHaveLength(1);
     expect(page.state.couponCount).toBe(2);
     // Choosing again offers the coupons for the amount before the coupon, not for the reduced total.
     page.chooseCoupon();
     await app.shell.settled();
-    expect(app.navLog.at(-1)?.query).toEqual({ money: 44, sceneid: 1 });
+    expect(app.navLog.at(-1)?.query).toEqual({ money: '44', sceneid: 1 });
   });
 
   it('keeps the chosen coupon when the chooser answers nothing or answers another scene', async () => {
@@ -257,7 +257,7 @@ describe('order confirmation submit', () => {
     expect(app.server.callsTo(QUOTE)).toHaveLength(1);
   });
 
-  it('pays from the wallet: the detail in place and the cart entry kept', async () => {
+  it('pays from the wallet: the detail in place and the paid goods out of the cart', async () => {
     const { app, page } = await openConfirm();
     app.platform.events.emit('choosetickets', 'T1');
     await app.shell.navigateTo('secpages/coupon/choosetickets');
@@ -271,7 +271,7 @@ describe('order confirmation submit', () => {
     expect(app.platform.loadingShown).toBe(false);
     expect(app.topPath()).toBe(DETAIL_PAGE);
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'F2027010100001' } });
-    expect(app.platform.storage.get('shopcar')).toEqual(CART);
+    expect(app.platform.storage.get('shopcar')).toEqual({ '5011': CART['5011'] });
   });
 
   it('shows a refused wallet payment in a toast and stays', async () => {
@@ -311,10 +311,12 @@ describe('order confirmation submit', () => {
     ]);
   });
 
-  it('stays silent when the order gets no reply, and takes the next tap', async () => {
+  it('says so when the order gets no reply, and takes the next tap', async () => {
     const { app, page } = await openConfirm((a) => a.server.on(INSERT, transportFailure(), ok('F2')));
     await page.submit();
-    expect(app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast')).toEqual([]);
+    expect(app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast')).toEqual([
+      { type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 },
+    ]);
     await page.submit();
     await flush();
     expect(app.server.callsTo(INSERT)).toHaveLength(2);
@@ -322,7 +324,10 @@ describe('order confirmation submit', () => {
   });
 
   it.each([[INSERT], [MINI_ID]])('ignores "提交订单" while %s is pending', async (key) => {
-    const { app, page } = await openConfirm((a) => a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })));
+    // The id read at load fails, so the payment reads it again.
+    const { app, page } = await openConfirm((a) =>
+      a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })).on(MINI_ID, refused(500), ok('wx-mini-1')),
+    );
     const hold = app.server.hold(key);
     const first = page.submit();
     await hold.arrived();
@@ -340,13 +345,138 @@ describe('order confirmation pictures and notice', () => {
     const { app, page } = await openConfirm();
     page.openMap();
     page.callMerchant();
-    expect(app.platform.openedUrls).toEqual(['https://uri.amap.com/marker?position=117.2565,31.7501', 'tel:0551-62881234']);
+    expect(app.platform.mapped).toEqual([{ lng: 117.2565, lat: 31.7501, name: '老乡鸡快餐', address: '合肥南服务区' }]);
+    expect(app.platform.dialled).toEqual(['0551-62881234']);
   });
 
   it('opens nothing for a stall without a position or a phone', async () => {
     const { app, page } = await openConfirm((a) => a.server.on(DETAIL, ok({ ...MERCHANT, lat: null, businessPhone: '' })));
     page.openMap();
     page.callMerchant();
-    expect(app.platform.openedUrls).toEqual([]);
+    expect([app.platform.mapped, app.platform.dialled]).toEqual([[], []]);
+  });
+});
+
+describe('order confirmation: one order for the goods', () => {
+  const ORDER_DETAIL = 'GET /v5/foodOrder/detail';
+  const orderIn = (status: number) => ok({ orderId: 'F2027010100001', status, handleOption: {} });
+
+  it('reads the order when the wallet payment got no reply, and leaves for its detail once it reads paid', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(PAY_WALLET, transportFailure()).on(ORDER_DETAIL, orderIn(201)));
+    await page.submit();
+    await flush();
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.server.callsTo(PAY_WALLET)).toHaveLength(1);
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+    expect(app.platform.storage.get('shopcar')).toEqual({ '5011': CART['5011'] });
+  });
+
+  it('pays the same order again when the lost wallet payment did not go through', async () => {
+    const { app, page } = await openConfirm((a) =>
+      a.server.on(PAY_WALLET, transportFailure(), ok()).on(ORDER_DETAIL, orderIn(101)),
+    );
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+    expect(app.topPath()).toBe(CONFIRM);
+    await page.submit();
+    await flush();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.server.callsTo(PAY_WALLET).map((c) => c.query.orderId)).toEqual(['F2027010100001', 'F2027010100001']);
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+  });
+
+  it('launches the same order again after a refused mini-program id', async () => {
+    const { app, page } = await openConfirm((a) =>
+      a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })).on(MINI_ID, refused(500)).on(ORDER_DETAIL, orderIn(101)),
+    );
+    await page.submit();
+    expect(app.platform.launches).toEqual([]);
+    app.server.on(MINI_ID, ok('wx-mini-1'));
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/appPay?token=tk-1&orderId=F2027010100001']);
+  });
+
+  it.each([
+    ['paid meanwhile', 201, DETAIL_PAGE, 0],
+    ['still unpaid', 101, CONFIRM, 1],
+  ])('settles the order of a reload while paying first: %s', async (_case, status, top, launches) => {
+    const app = createTestApp({
+      stored: { token: 'tk-1', shopcar: CART, shopcarOrder: { '5001': { orderId: 'F2027010100001', payType: 4 } } },
+    });
+    app.server
+      .on(ORDER_DETAIL, orderIn(status))
+      .on(DETAIL, ok(MERCHANT))
+      .on(QUOTE, quoteOf)
+      .on(WALLET, ok({ numStatus: '101', balance: 0 }))
+      .on(COUNT, ok(0))
+      .on(MINI_ID, ok('wx-mini-1'));
+    const page = await app.open(CONFIRM, createShopcarPage, { businessid: '5001', tulanTid: '' });
+    await flush();
+    expect(app.topPath()).toBe(top);
+    if (top === CONFIRM) await page.submit();
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.launches).toHaveLength(launches);
+    expect(app.platform.storage.get('shopcarOrder')).toEqual(status === 201 ? {} : { '5001': { orderId: 'F2027010100001', payType: 4 } });
+  });
+
+  it('forgets an order that ran out of time, and orders the goods anew', async () => {
+    const { app, page } = await openConfirm((a) =>
+      a.server.on(MINI_ID, refused(500)).on(ORDER_DETAIL, orderIn(102)).on(INSERT, ok('F1'), ok('F2')),
+    );
+    page.openPayPopup();
+    await page.choosePayType(PayType.wechat);
+    await page.submit();
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toHaveLength(2);
+  });
+});
+
+describe('order confirmation: no order without a current price', () => {
+  it.each([
+    ['no reply', transportFailure(), [{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]],
+    ['a total that is no number', ok({ order: 50, zongji: 'x', openWallet: true }), []],
+    ['a total below 0', ok({ order: 50, zongji: -1, openWallet: true }), []],
+  ])('creates nothing after a quote with %s, asking for the price again at the tap', async (_case, reply, shown) => {
+    const { app, page } = await openConfirm((a) => a.server.on(QUOTE, reply));
+    expect(page.state.quote).toBeUndefined();
+    await page.submit();
+    expect(app.server.callsTo(QUOTE)).toHaveLength(2);
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual(shown);
+  });
+
+  it('shows the price it fetched at the tap before taking the next tap', async () => {
+    const { app, page } = await openConfirm((a) => a.server.on(QUOTE, transportFailure(), quoteOf));
+    await page.submit();
+    expect([page.state.quote?.zongji.text, app.server.callsTo(INSERT).length]).toEqual(['44', 0]);
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+  });
+
+  it('drops a coupon the server will not price with, says so, and orders without it', async () => {
+    const { app, page, showAgain } = await openConfirm();
+    app.platform.events.emit('choosetickets', 'T9');
+    app.server.on(QUOTE, refused(500, '优惠券已过期'), quoteOf);
+    await showAgain();
+    expect(app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal')).toEqual([
+      { type: 'toast', title: '该优惠券暂不可用，已取消使用', icon: 'none', duration: 1500 },
+    ]);
+    expect(app.server.callsTo(QUOTE).map((c) => (c.body as { ticketId: string }).ticketId)).toEqual(['', 'T9', '']);
+    expect([page.state.couponId, page.state.quote?.zongji.text]).toEqual(['', '44']);
+    await page.submit();
+    expect(app.server.callsTo(INSERT).map((c) => (c.body as { ticketId: string }).ticketId)).toEqual(['']);
+  });
+
+  it('shows amounts as the server wrote them and reads the wallet flag by value', async () => {
+    const { page } = await openConfirm((a) =>
+      a.server
+        .on(QUOTE, ok({ order: '26.00', zongji: '26.00', coupon: '5.50', totalYh: '-1.50', openWallet: '1' }))
+        .on(WALLET, ok({ numStatus: '101', balance: '30.00' })),
+    );
+    const { quote, balance } = page.state;
+    expect([quote?.zongji.text, quote?.coupon?.text, quote?.totalYh?.text, balance?.text]).toEqual(['26.00', '5.50', '-1.50', '30.00']);
+    expect([quote?.openWallet, page.state.payType]).toEqual([true, PayType.wallet]);
   });
 });

@@ -1,36 +1,26 @@
 import { reactive } from 'vue';
-import { readOrderingNotice } from '@/common/agreement';
-import { DEFAULT_PICTURE } from '@/common/picture';
-import { isOk, leaveOnExpiredLogin, messageOf, resultOf } from '@/common/envelope';
-import { merchantDetail, readMerchantDetail, type MerchantDetail } from '@/common/merchant';
-import { createPaymentLauncher } from '@/common/payment';
-import { callPhone } from '@/common/phone';
-import { readQuote, requestQuote, type PriceQuote, type QuoteLine } from '@/common/price-quote';
-import { hasSide, openBusinessNear, readServiceArea } from '@/common/service-area';
-import { withQuery } from '@/common/url';
+import { readOrderingNotice } from '@/domain/agreement';
+import { leaveIfExpired, refusalText, showOffline } from '@/domain/call';
+import { CHOOSE_TICKETS_EVENT, foodCouponOf, UseScene } from '@/domain/coupon-choice';
+import { createPaymentLauncher } from '@/domain/payment';
+import { PayType } from '@/domain/pay-type';
+import { callPhone } from '@/domain/phone';
+import { hasSide, nearestArea } from '@/domain/service-area';
+import { getMyAccount, WALLET_NOT_OPENED } from '@/domain/wallet-account';
+import { createGenerations } from '@/lib/generations';
+import type { Money } from '@/lib/money';
+import { DEFAULT_PICTURE } from '@/lib/picture';
+import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { CHOOSE_TICKETS_EVENT } from '../coupon/choosetickets';
-import { dropMerchantCart, merchantLines, readFoodCart, type FoodCartLine } from './food-cart';
-import { textOf } from '@/common/values';
+import { dropMerchantCart, forgetWaitingOrder, keepWaitingOrder, merchantLines, readFoodCart, waitingOrder, type FoodCartLine } from './food-cart';
+import { merchantDetail, showPirce, type MerchantDetail, type PriceQuote, type QuoteLine } from './menu-api';
+import { insertOrder, orderDetail, payForWallet, reportTicketGoods, usableCouponCount } from './order-api';
 
-export const ORDER_DETAIL_PAGE = 'secpages/orders/orderdetails';
-export const COUPON_CHOOSER_PAGE = 'secpages/coupon/choosetickets';
-export const WALLET_PAGE = 'secpages/wallet/mywallet';
+export { PayType } from '@/domain/pay-type';
+
 export const WALLET_NOT_OPENED_TEXT = '暂未开通钱包，前往开通?';
-
-/** How an order is paid: through the payment mini-program in WeChat, or from the stored-value wallet. */
-export const PayType = { wechat: 4, wallet: 9 } as const;
-export type PayType = (typeof PayType)[keyof typeof PayType];
-
-/** The coupons of the food-ordering scene. */
-const FOOD_SCENE = 1;
-
-/** `/v1/wallet/getMyAccount` as read here. */
-interface WalletAccountReply {
-  /** "100" not opened, "101" opened. */
-  numStatus?: unknown;
-  balance?: unknown;
-}
+/** Said when the server would not price the order with the chosen coupon, which is then dropped. */
+export const COUPON_DROPPED_TEXT = '该优惠券暂不可用，已取消使用';
 
 /** A cart line as the page shows it; `itemId` and `num` go to the server as the menu stored them. */
 export interface OrderLine {
@@ -39,11 +29,6 @@ export interface OrderLine {
   itemName: string;
   img: string;
   pirce: string;
-}
-
-function amount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
 }
 
 function orderLine(line: FoodCartLine): OrderLine {
@@ -58,14 +43,17 @@ function orderLine(line: FoodCartLine): OrderLine {
 
 const quoteLines = (lines: OrderLine[]): QuoteLine[] => lines.map(({ itemId, num }) => ({ id: itemId, num }));
 
-async function send(what: string, call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch (error) {
-    console.log(`order confirmation: ${what} not answered`, error);
-    return undefined;
-  }
+/** The order created on this visit, which every later tap settles rather than making another. */
+interface CreatedOrder {
+  orderId: string;
+  payType: PayType;
 }
+
+/** What settling the created order came to. */
+type Settled = 'leaving' | 'unpaid' | 'gone' | 'unknown';
+
+/** What a quote came to: a current price, no reply, or another failure the page has shown. */
+type Priced = 'priced' | 'offline' | 'failed';
 
 export function createShopcarPage(ctx: PageContext) {
   const payment = createPaymentLauncher(ctx);
@@ -76,163 +64,234 @@ export function createShopcarPage(ctx: PageContext) {
     notice: '',
     detail: undefined as MerchantDetail | undefined,
     lines: [] as OrderLine[],
-    /** Empty without a coupon; once chosen, a coupon stays chosen while the page lives. */
+    /** Empty without a coupon; once chosen, a coupon stays chosen unless the server refuses it. */
     couponId: '',
     couponCount: 0,
-    /** The last quote that came with code 200. */
+    /** The last quote that came with code 200; absent before it came. */
     quote: undefined as PriceQuote | undefined,
-    balance: 0,
-    numStatus: '0',
+    /** The quote shown is the price of the cart and coupon as they stand, so an order may be placed. */
+    priced: false,
+    balance: undefined as Money | undefined,
+    numStatus: '',
     payType: PayType.wechat as PayType,
     /** The device is not at the merchant's service-area side. */
     warning: false,
     orderId: '',
-    /** The order is being created or paid: "提交订单" takes no tap. */
+    /** The order is being created, settled or paid: "提交订单" takes no tap. */
     submitting: false,
     payPopupOpen: false,
     noticeOpen: false,
   });
 
   // The amount the coupons are counted and chosen for: what the goods cost before any coupon.
-  let uncouponedTotal: number | undefined;
+  let uncouponedTotal: string | undefined;
   // Each show and each quote starts a generation; replies of an older one are dropped.
-  let showGeneration = 0;
-  let quoteGeneration = 0;
+  const shows = createGenerations();
+  const quotes = createGenerations();
   let stopListening: (() => void) | undefined;
+  let created: CreatedOrder | undefined;
+  // The page is on its way out (to the detail, the login page or back): no tap does anything more.
+  let leaving = false;
+  // Launched into the mini-program: the next show reads how it went.
+  let launched = false;
 
   const walletAllowed = (): boolean =>
-    state.quote !== undefined && state.quote.openWallet && state.balance >= state.quote.zongji;
+    state.quote !== undefined &&
+    state.quote.openWallet &&
+    state.balance !== undefined &&
+    state.balance.value >= state.quote.zongji.value;
+
+  const leave = (go: () => Promise<void>): 'leaving' => {
+    leaving = true;
+    void go();
+    return 'leaving';
+  };
+
+  const toDetail = (orderId: string, paid: boolean): 'leaving' => {
+    // Paid goods leave the cart, so they are not ordered again.
+    if (paid) dropMerchantCart(ctx.storage, state.businessId);
+    return leave(() => ctx.nav.redirectTo('secpages/orders/orderdetails', { orderid: orderId }));
+  };
+
+  const remember = (order: CreatedOrder): void => {
+    created = order;
+    state.orderId = order.orderId;
+    keepWaitingOrder(ctx.storage, state.businessId, order);
+  };
+
+  const forget = (): void => {
+    created = undefined;
+    state.orderId = '';
+    forgetWaitingOrder(ctx.storage, state.businessId);
+  };
+
+  /**
+   * Reads the created order's state: paid leaves for its detail; unpaid stays to be paid again;
+   * cancelled (run out of time) is forgotten, so the goods can be ordered anew. A tap says why it
+   * could not tell; a show stays quiet.
+   */
+  const settle = async (order: CreatedOrder, byTap: boolean): Promise<Settled> => {
+    const outcome = await orderDetail(ctx, order.orderId);
+    if (leaving) return 'leaving';
+    if (leaveIfExpired(ctx, outcome, 'relaunch')) return leave(() => Promise.resolve());
+    if (outcome.kind !== 'ok' || !outcome.result) {
+      if (byTap && outcome.kind === 'offline') showOffline(ctx);
+      else if (byTap) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+      return 'unknown';
+    }
+    const status = outcome.result.status;
+    if (status === 201 || status === 301) return toDetail(order.orderId, true);
+    if (status === 101) return 'unpaid';
+    forget();
+    return 'gone';
+  };
 
   // -- show -------------------------------------------------------------------------------------
 
-  const checkLocation = async (detail: MerchantDetail, live: () => boolean): Promise<void> => {
-    let fix: { lng: number; lat: number };
-    try {
-      const { lng, lat } = await ctx.platform.location.getLocation({ type: 'gcj02' });
-      fix = { lng, lat };
-    } catch (error) {
-      console.log('order confirmation: no position', error);
-      return;
-    }
-    if (!live()) return;
-    const reply = await send('nearest area', () => openBusinessNear(ctx, fix));
-    if (!live() || !isOk(reply)) return;
-    state.warning = !hasSide(readServiceArea(resultOf(reply)), detail.areaId);
-  };
-
-  const loadDetail = async (lines: OrderLine[]): Promise<void> => {
-    const mine = ++showGeneration;
-    const live = (): boolean => mine === showGeneration;
-    const reply = await send('merchant detail', () => merchantDetail(ctx, state.businessId));
-    const detail = isOk(reply) ? readMerchantDetail(resultOf(reply)) : undefined;
+  const loadDetail = async (lines: OrderLine[], live: () => boolean): Promise<void> => {
+    const outcome = await merchantDetail(ctx, state.businessId);
+    const detail = outcome.kind === 'ok' ? outcome.result : undefined;
     if (!live() || !detail) return;
     state.detail = detail;
     await Promise.all([
-      send('ticket check', () =>
-        ctx.request({
-          url: '/v1/ticket/getHasTickets',
-          method: 'POST',
-          data: { businessId: state.businessId, goodsIds: lines.map((line) => line.itemId), serviceAreaId: detail.areaId },
-        }),
+      reportTicketGoods(
+        ctx,
+        state.businessId,
+        lines.map((line) => line.itemId),
+        detail.areaId,
       ),
-      checkLocation(detail, live),
+      nearestArea(ctx, live).then((near) => {
+        if (near) state.warning = !hasSide(near.area, detail.areaId);
+      }),
     ]);
   };
 
   const readWallet = async (live: () => boolean): Promise<void> => {
-    const reply = await send('wallet', () => ctx.request({ url: '/v1/wallet/getMyAccount' }));
-    const account = resultOf<WalletAccountReply>(reply);
-    if (!live() || !isOk(reply) || typeof account !== 'object' || account === null) return;
-    state.balance = amount(account.balance);
-    state.numStatus = textOf(account.numStatus);
+    const outcome = await getMyAccount(ctx);
+    if (!live() || outcome.kind !== 'ok' || !outcome.result) return;
+    state.balance = outcome.result.balance;
+    state.numStatus = outcome.result.numStatus;
     // Also over a WeChat choice made while the reply was on its way.
     if (walletAllowed()) state.payType = PayType.wallet;
   };
 
-  const countCoupons = async (money: number, live: () => boolean): Promise<void> => {
-    const reply = await send('coupon count', () =>
-      ctx.request({ url: '/v5/pointTicket/getOrderTicketAmount', data: { money, sceneId: FOOD_SCENE } }),
-    );
-    if (!live() || !isOk(reply)) return;
-    state.couponCount = amount(resultOf(reply));
+  const countCoupons = async (money: string, live: () => boolean): Promise<void> => {
+    const outcome = await usableCouponCount(ctx, money, UseScene.food);
+    if (live() && outcome.kind === 'ok') state.couponCount = outcome.result;
   };
 
-  const price = async (): Promise<void> => {
-    const mine = ++quoteGeneration;
-    const live = (): boolean => mine === quoteGeneration;
+  /** Prices the cart with the chosen coupon, so that the page holds a current price. */
+  const price = async (): Promise<Priced> => {
+    const live = quotes.next();
     const ticketId = state.couponId;
-    const reply = await send('quote', () => requestQuote(ctx, state.businessId, quoteLines(state.lines), ticketId));
-    if (!live() || reply === undefined) return;
-    if (leaveOnExpiredLogin(ctx, reply, 'redirect')) return;
-    if (!isOk(reply)) {
-      void ctx.ui.showModal({ content: messageOf(reply), showCancel: false });
-      return;
+    state.priced = false;
+    const outcome = await showPirce(ctx, state.businessId, quoteLines(state.lines), ticketId);
+    if (!live()) return 'failed';
+    if (outcome.kind === 'offline') return 'offline';
+    if (outcome.kind === 'expired') {
+      leave(() => ctx.nav.redirectTo('secpages/login/login'));
+      return 'failed';
     }
-    const quote = readQuote(reply);
-    if (!quote) return;
+    if (outcome.kind === 'refused' && ticketId) {
+      // The order sent must be the order shown: without the coupon the server would not price.
+      state.couponId = '';
+      ctx.ui.showToast({ title: COUPON_DROPPED_TEXT, icon: 'none' });
+      return price();
+    }
+    if (outcome.kind === 'refused') {
+      void ctx.ui.showModal({ content: outcome.message, showCancel: false });
+      return 'failed';
+    }
+    const quote = outcome.result;
+    if (!quote) return 'failed';
     state.quote = quote;
-    if (!ticketId) uncouponedTotal = quote.zongji;
-    await Promise.all([readWallet(live), ticketId ? undefined : countCoupons(quote.zongji, live)]);
+    state.priced = true;
+    if (!ticketId) uncouponedTotal = quote.zongji.text;
+    await Promise.all([readWallet(live), ticketId ? undefined : countCoupons(quote.zongji.text, live)]);
+    return 'priced';
   };
 
   const listenForCoupon = (): void => {
     if (stopListening) return;
     stopListening = ctx.platform.events.on(CHOOSE_TICKETS_EVENT, (payload) => {
       // The urea purchase answers with a record; only a coupon id is meant for this page.
-      const id = textOf(payload);
+      const id = foodCouponOf(payload);
       if (id) state.couponId = id;
     });
   };
 
   // -- paying -----------------------------------------------------------------------------------
 
-  /** True when paid: the page is then on its way to the order's detail. */
-  const payFromWallet = async (orderId: string): Promise<boolean> => {
-    const reply = await send('wallet payment', () =>
-      ctx.request({ url: withQuery('/v5/foodOrder/payForWallet', { orderId }), method: 'POST' }),
-    );
-    if (reply === undefined) return false;
-    if (isOk(reply)) {
+  /** Pays the created order from the wallet; a lost reply reads the order before anything else. */
+  const payFromWallet = async (order: CreatedOrder): Promise<void> => {
+    const outcome = await payForWallet(ctx, order.orderId);
+    if (outcome.kind === 'ok') {
       ctx.ui.hideLoading();
-      // The cart stays: the menu still shows what was ordered.
-      void ctx.nav.redirectTo(ORDER_DETAIL_PAGE, { orderid: orderId });
-      return true;
+      toDetail(order.orderId, true);
+      return;
     }
-    ctx.ui.showToast({ title: messageOf(reply), icon: 'none' });
-    return false;
+    if (outcome.kind === 'offline') {
+      // The wallet may have been charged all the same: the order says whether it was.
+      if ((await settle(order, false)) !== 'leaving') showOffline(ctx);
+      return;
+    }
+    ctx.ui.showToast({ title: outcome.message, icon: 'none' });
   };
 
-  /** True when the page is leaving: paid from the wallet, or gone to the mini-program. */
-  const createOrder = async (): Promise<boolean> => {
+  const payCreated = async (order: CreatedOrder): Promise<void> => {
+    if (order.payType === PayType.wallet) return payFromWallet(order);
+    if (await payment.pay('appPay', [['orderId', order.orderId]])) launched = true;
+  };
+
+  const createOrder = async (): Promise<void> => {
     ctx.ui.showLoading();
-    const reply = await send('order', () =>
-      ctx.request({
-        url: '/v5/foodOrder/insertOrder',
-        method: 'POST',
-        data: {
-          businessId: state.businessId,
-          itemIds: quoteLines(state.lines),
-          payType: state.payType,
-          ticketId: state.couponId,
-          tulanTid: state.tulanTid,
-        },
-      }),
-    );
-    if (reply === undefined) return false;
-    if (leaveOnExpiredLogin(ctx, reply, 'relaunch')) return true;
-    if (!isOk(reply)) {
-      await ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    const outcome = await insertOrder(ctx, {
+      businessId: state.businessId,
+      lines: quoteLines(state.lines),
+      payType: state.payType,
+      ticketId: state.couponId,
+      tulanTid: state.tulanTid,
+    });
+    if (outcome.kind === 'offline') return showOffline(ctx);
+    if (leaveIfExpired(ctx, outcome, 'relaunch')) {
+      leaving = true;
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      leaving = true;
+      await ctx.ui.showModal({ title: '提示', content: outcome.message, showCancel: false });
       void ctx.nav.navigateBack();
-      return true;
+      return;
     }
-    const orderId = textOf(resultOf(reply));
-    if (!orderId) {
+    if (!outcome.result) {
       console.log('order confirmation: the new order has no id');
-      return false;
+      return;
     }
-    state.orderId = orderId;
-    if (state.payType === PayType.wechat) return payment.pay('appPay', [['orderId', orderId]]);
-    return payFromWallet(orderId);
+    const order = { orderId: outcome.result, payType: state.payType };
+    remember(order);
+    await payCreated(order);
+  };
+
+  const submit = async (): Promise<void> => {
+    if (created) {
+      // This visit's order exists: settle it, never make another for the same goods.
+      ctx.ui.showLoading();
+      const order = created;
+      const settled = await settle(order, true);
+      if (settled === 'unpaid') return payCreated(order);
+      if (settled !== 'gone') return;
+    }
+    if (!state.priced) {
+      // No order without a price of the cart as it stands; once priced, the user sees it and taps again.
+      if ((await price()) === 'offline') showOffline(ctx);
+      return;
+    }
+    // The wallet was chosen on an earlier quote that allowed it; the latest may not.
+    if (state.payType === PayType.wallet && !walletAllowed()) {
+      state.payPopupOpen = true;
+      return;
+    }
+    await createOrder();
   };
 
   return {
@@ -242,6 +301,11 @@ export function createShopcarPage(ctx: PageContext) {
     onLoad(query: PageQuery): Promise<void> {
       state.businessId = query.businessid ?? '';
       state.tulanTid = query.tulanTid ?? '';
+      const waiting = waitingOrder(ctx.storage, state.businessId);
+      if (waiting && (waiting.payType === PayType.wechat || waiting.payType === PayType.wallet)) {
+        created = { orderId: waiting.orderId, payType: waiting.payType };
+        state.orderId = waiting.orderId;
+      }
       return Promise.all([
         readOrderingNotice(ctx).then((text) => {
           state.notice = text;
@@ -249,30 +313,32 @@ export function createShopcarPage(ctx: PageContext) {
         payment.lookup(),
       ]).then(() => undefined);
     },
-    onShow(): Promise<void> | undefined {
+    async onShow(): Promise<void> {
+      if (leaving) return;
       if (payment.takeReturn()) {
-        // Back from the mini-program: what was paid for is no longer in the cart, and the order's
-        // detail tells how the payment went.
-        dropMerchantCart(ctx.storage, state.businessId);
-        void ctx.nav.redirectTo(ORDER_DETAIL_PAGE, { orderid: state.orderId });
-        return undefined;
+        // Back from the mini-program: what was paid for leaves the cart, and the order's detail
+        // tells how the payment went.
+        toDetail(state.orderId, true);
+        return;
       }
+      // An order made before a reload may have been paid meanwhile.
+      if (created && (await settle(created, false)) === 'leaving') return;
       state.lines = merchantLines(readFoodCart(ctx.storage), state.businessId).map(orderLine);
       listenForCoupon();
-      return Promise.all([loadDetail(state.lines), price()]).then(() => undefined);
+      await Promise.all([loadDetail(state.lines, shows.next()), price()]);
     },
     onUnload() {
       payment.stop();
       stopListening?.();
       stopListening = undefined;
-      showGeneration += 1;
-      quoteGeneration += 1;
+      shows.drop();
+      quotes.drop();
     },
 
     /** The coupon line: opens the chooser while there are usable coupons. */
     chooseCoupon() {
       if (state.couponCount <= 0 || uncouponedTotal === undefined) return;
-      void ctx.nav.navigateTo(COUPON_CHOOSER_PAGE, { money: uncouponedTotal, sceneid: FOOD_SCENE });
+      void ctx.nav.navigateTo('secpages/coupon/choosetickets', { money: uncouponedTotal, sceneid: UseScene.food });
     },
 
     openPayPopup() {
@@ -288,9 +354,9 @@ export function createShopcarPage(ctx: PageContext) {
         state.payPopupOpen = false;
         return;
       }
-      if (state.numStatus === '100') {
-        const { confirm } = await ctx.ui.showModal({ content: WALLET_NOT_OPENED_TEXT });
-        if (confirm) void ctx.nav.navigateTo(WALLET_PAGE);
+      if (state.numStatus === WALLET_NOT_OPENED) {
+        const answer = await ctx.ui.showModal({ content: WALLET_NOT_OPENED_TEXT });
+        if (!answer.cancelled) void ctx.nav.navigateTo('secpages/wallet/mywallet');
         return;
       }
       if (!walletAllowed()) return;
@@ -305,17 +371,12 @@ export function createShopcarPage(ctx: PageContext) {
     },
     /** The map picture: the stall's position in the map app. */
     openMap() {
-      const { lng, lat } = state.detail ?? {};
-      if (lng === undefined || lat === undefined || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+      const detail = state.detail;
+      if (!detail || !Number.isFinite(detail.lng) || !Number.isFinite(detail.lat)) {
         console.log('order confirmation: the stall has no position');
         return;
       }
-      try {
-        ctx.platform.runtime.openUrl(`https://uri.amap.com/marker?position=${lng},${lat}`);
-        console.log('order confirmation: map opened');
-      } catch (error) {
-        console.log('order confirmation: map not opened', error);
-      }
+      ctx.platform.maps.openLocation({ lng: detail.lng, lat: detail.lat, name: detail.businessName, address: detail.serviceName });
     },
     /** The phone picture of the bottom bar. */
     callMerchant() {
@@ -324,19 +385,12 @@ export function createShopcarPage(ctx: PageContext) {
 
     /** "提交订单". */
     async submit(): Promise<void> {
-      if (state.submitting || payment.state.launching) return;
-      // The wallet was chosen on an earlier quote that allowed it; the latest may not.
-      if (state.payType === PayType.wallet && !walletAllowed()) {
-        state.payPopupOpen = true;
-        return;
-      }
+      if (leaving || launched || state.submitting || payment.state.launching) return;
       state.submitting = true;
-      let leaving = false;
       try {
-        leaving = await createOrder();
+        await submit();
       } finally {
-        // Once the page is on its way out, a further tap would only create another order.
-        if (!leaving) state.submitting = false;
+        state.submitting = false;
       }
     },
   };

@@ -25,7 +25,7 @@ describe('profile gate', () => {
 
   it.each([
     ['a refusal shows its message in a modal without title or cancel', refused(500, '会员开通失败'), [{ type: 'modal', options: { content: '会员开通失败', showCancel: false } }]],
-    ['a lost reply shows nothing', transportFailure(), []],
+    ['a lost reply says the network failed', transportFailure(), [{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]],
   ])('%s and keeps the gate', async (_name, reply, shown) => {
     const { app, page } = await setup();
     app.server.on(AUTH, reply);

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import { isOk, messageOf } from '@/common/envelope';
-import type { DriverKind } from '@/common/user';
+import { showOffline } from '@/domain/call';
+import type { DriverKind } from '@/domain/user';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
 import type { PageContext } from '@/shell/types';
-
-export const CERTIFICATION_PAGE = 'secpages/perfect/perfectdetail';
+import { joinAsMember } from './api';
 
 export function createPerfectPage(ctx: PageContext) {
   const state = reactive({
@@ -21,25 +20,19 @@ export function createPerfectPage(ctx: PageContext) {
       if (state.joining) return;
       state.joining = true;
       ctx.ui.showLoading();
-      let reply: unknown;
-      try {
-        reply = await ctx.request({ url: '/v5/user/auth', method: 'POST', data: { type: '1' } });
-      } catch (error) {
-        console.log('member choice got no reply', error);
-        return;
-      } finally {
-        state.joining = false;
-      }
-      if (isOk(reply)) {
+      const outcome = await joinAsMember(ctx);
+      state.joining = false;
+      if (outcome.kind === 'ok') {
         await ctx.nav.switchTab(HOME_TAB);
         return;
       }
-      await ctx.ui.showModal({ content: messageOf(reply), showCancel: false });
+      if (outcome.kind === 'offline') return showOffline(ctx);
+      await ctx.ui.showModal({ content: outcome.message, showCancel: false });
     },
 
     /** Starts the certification as one of the two driver kinds. */
     chooseDriver(kind: Exclude<DriverKind, 1>): Promise<void> {
-      return ctx.nav.navigateTo(CERTIFICATION_PAGE, { type: kind });
+      return ctx.nav.navigateTo('secpages/perfect/perfectdetail', { type: kind });
     },
 
     /** "重新登录". */

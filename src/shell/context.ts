@@ -1,0 +1,46 @@
+import type { AppConfiguration } from '@/config/app-config';
+import type { Settings } from '@/config/settings';
+import type { ImConnection, Platform, StorageFacility, UiFacility } from '@/platform/types';
+import type { RequestFn, UploadFn } from '@/request';
+import type { Navigator } from './navigator';
+
+/** The application object's shared data, alive for the whole run. */
+export interface AppRecord {
+  /** The day's theme background address: written by the home page, read by the mine page. */
+  minebg: string;
+  /** The app's chat connection, which the home page signs in after login and the shop chat uses. */
+  conn: ImConnection;
+}
+
+/**
+ * State that must outlive one page but not the run (flags one page sets and another reads). Each
+ * feature adds its own members here; no model keeps such state in a module variable.
+ */
+export interface AppRunState {
+  /**
+   * The home page's news ticker, of which at most one runs in the app: a new home page instance
+   * (after a relaunch) stops the one before it starts its own.
+   */
+  homeTicker?: ReturnType<typeof setInterval>;
+}
+
+/** The platform as pages reach it: storage and the UI have their own way in. */
+export type PagePlatform = Omit<Platform, 'storage' | 'ui'>;
+
+/** Everything a page model reaches the outside world through. */
+export interface AppContext {
+  request: RequestFn;
+  upload: UploadFn;
+  /** The server's base address, for the addresses pages compose themselves. */
+  baseUrl: string;
+  /** The one way into storage. */
+  storage: StorageFacility;
+  nav: Navigator;
+  /** The one way to the loading indicator, toasts and modals. */
+  ui: UiFacility;
+  /** The device's other facilities. */
+  platform: PagePlatform;
+  settings: Settings;
+  config: AppConfiguration;
+  app: { data: AppRecord; run: AppRunState };
+}
