@@ -46,8 +46,24 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/web/**', 'src/request.ts'],
+    ignores: ['src/platform/web/**'],
     rules: platformBoundary,
+  },
+  // Views render their model's state and call its actions; the model alone reaches the server and
+  // the device.
+  {
+    files: ['src/pages/**/*.vue', 'src/secpages/**/*.vue', 'src/components/**/*.vue', 'src/comps/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/request', '**/request'], message: 'A view never calls the server: give its model an action.' },
+            { group: ['@/platform', '@/platform/*', '**/platform/*'], message: 'A view never reaches the platform: give its model an action.' },
+          ],
+        },
+      ],
+    },
   },
   // The one rich-text component renders sanitised markup.
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },

@@ -19,7 +19,9 @@ const { platform, uiView, web } = createWebPlatform({
 });
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
-const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'));
+const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'), {
+  secrets: () => ['token', 'mytel'].map((key) => platform.storage.get(key)).filter((value) => typeof value === 'string'),
+});
 web.setExitHandler(() => addressBar.exit());
 let splashUp = true;
 

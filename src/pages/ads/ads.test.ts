@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createAdsPage } from './ads';
+import { settle } from '../../../test/settle';
 
 const ADS = 'pages/ads/ads';
 const HOME = { op: 'switchTab', path: 'pages/index/index' };
@@ -9,8 +10,6 @@ const LOGIN = { op: 'redirectTo', path: 'secpages/login/login' };
 const AD = { img: '/static/images/ad.svg', hrefUrl: '', to: '7' };
 
 /** Lets pending replies land without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function openAds(options: { stored?: Record<string, unknown>; reply?: Reply } = {}) {
   const app = createTestApp({ stored: options.stored ?? { token: 'tk', authStatus: 1 } });
   app.server.on('GET /v1/ads/startAds', options.reply ?? ok(AD));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createGuidePage } from './guide';
+import { settle } from '../../../test/settle';
 
 const GUIDE = 'pages/guide/guide';
 const HOME = { op: 'switchTab', path: 'pages/index/index' };
@@ -12,8 +13,6 @@ const SLIDES = [
 ];
 
 /** Lets the pending reply land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function openGuide(...replies: Reply[]) {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on('GET /v1/ads/guideAds', ...(replies.length ? replies : [ok({ adsList: SLIDES })]));

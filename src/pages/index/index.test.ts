@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import type { DevicePosition } from '@/platform/types';
 import { createIndexPage, type IndexPage } from './index';
+import { settle } from '../../../test/settle';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'secpages/login/login';
@@ -62,10 +63,6 @@ const FIRST_LAYOUT = [
 ];
 
 /** Lets every pending reply land without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
-}
-
 interface Options {
   stored?: Record<string, unknown>;
   replies?: Record<string, Reply | Reply[]>;

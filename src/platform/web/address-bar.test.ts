@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashOf, readHash } from './address-bar';
+import { hashOf, holdsSecret, readHash } from './address-bar';
 
 describe('page address', () => {
   it.each([
@@ -20,5 +20,16 @@ describe('page address', () => {
       path: 'secpages/orders/merchant',
       query: { tulanBid: '%E4%zz' },
     });
+  });
+});
+
+describe('secrets in the address', () => {
+  it.each([
+    [{ src: 'https://h/main.html?token=tk%2B1&tel=138' }, true],
+    [{ src: 'https://h/main.html?token=tk+1' }, true],
+    [{ src: 'https://h/agreement.html' }, false],
+    [{ tulanBid: '5' }, false],
+  ])('finds the token or the phone in %j: %s', (query, found) => {
+    expect(holdsSecret(query, ['tk+1', '13800000000', ''])).toBe(found);
   });
 });

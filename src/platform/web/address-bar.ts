@@ -1,5 +1,6 @@
 import { encodeQuery, parseQuery } from '@/lib/url';
-import type { PageQuery } from '@/shell/types';
+
+type PageQuery = Record<string, string>;
 
 /**
  * Ties the page stack to the browser's address bar and Back button. The hash always names the top
@@ -19,6 +20,21 @@ export interface AddressBar {
 const BASE = 'tulan-base';
 const GUARD = 'tulan-guard';
 
+export interface AddressBarOptions {
+  /**
+   * Values that must never stand in the address (the login token, the phone): a page whose query
+   * holds one keeps its query in the history entry's state, where a reload still finds it and a
+   * copied address does not carry it.
+   */
+  secrets(): string[];
+}
+
+/** Whether a query holds one of the secrets, as it is or encoded. */
+export function holdsSecret(query: PageQuery, secrets: string[]): boolean {
+  const forms = secrets.filter((secret) => secret !== '').flatMap((secret) => [secret, encodeURIComponent(secret)]);
+  return Object.values(query).some((value) => forms.some((form) => value.includes(form)));
+}
+
 export function hashOf(path: string, query: PageQuery): string {
   const text = encodeQuery(query);
   return `#/${path}${text ? `?${text}` : ''}`;
@@ -32,9 +48,17 @@ export function readHash(hash: string): { path: string; query: PageQuery } | und
   return { path, query: parseQuery(mark < 0 ? '' : body.slice(mark + 1)) };
 }
 
-export function connectAddressBar(onBackPress: () => Promise<void>): AddressBar {
-  const state = (): unknown => (window.history.state as { tulan?: unknown } | null)?.tulan;
-  const arm = (): void => window.history.pushState({ tulan: GUARD }, '', window.location.hash);
+interface EntryState {
+  tulan?: unknown;
+  /** The top page's query, where the address must not show it. */
+  query?: PageQuery;
+}
+
+export function connectAddressBar(onBackPress: () => Promise<void>, options: AddressBarOptions): AddressBar {
+  const entry = (): EntryState => (window.history.state as EntryState | null) ?? {};
+  const state = (): unknown => entry().tulan;
+  // The guard entry carries the kept query along, so a reload on either entry finds it.
+  const arm = (): void => window.history.pushState({ tulan: GUARD, query: entry().query }, '', window.location.hash);
   let exiting = false;
   let exitAsked = false;
 
@@ -49,7 +73,7 @@ export function connectAddressBar(onBackPress: () => Promise<void>): AddressBar 
   };
 
   if (state() !== GUARD) {
-    if (state() !== BASE) window.history.replaceState({ tulan: BASE }, '', window.location.hash);
+    if (state() !== BASE) window.history.replaceState({ tulan: BASE, query: entry().query }, '', window.location.hash);
     arm();
   }
 
@@ -62,10 +86,13 @@ export function connectAddressBar(onBackPress: () => Promise<void>): AddressBar 
     });
   });
 
+  const shown = readHash(window.location.hash);
+  const kept = entry().query;
   return {
-    initial: readHash(window.location.hash),
+    initial: shown && kept ? { path: shown.path, query: { ...kept } } : shown,
     show(path, query) {
-      window.history.replaceState(window.history.state, '', hashOf(path, query));
+      const secret = holdsSecret(query, options.secrets());
+      window.history.replaceState({ tulan: state(), ...(secret ? { query } : {}) }, '', hashOf(path, secret ? {} : query));
     },
     exit() {
       // During a browser Back the popstate handler leaves once the back press is done.

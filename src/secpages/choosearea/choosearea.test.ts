@@ -3,6 +3,7 @@ import { createTestApp, type TestAppOptions } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import type { DevicePosition } from '@/platform/types';
 import { createChooseareaPage } from './choosearea';
+import { settle } from '../../../test/settle';
 
 const CHOOSER = 'secpages/choosearea/choosearea';
 const LIST = 'GET /v4/serviceArea/openBusinessList';
@@ -30,8 +31,6 @@ const pagedList = (total: number) => (call: RecordedCall) => {
   const start = (page - 1) * size;
   return ok(areas(1 + start, Math.max(0, Math.min(size, total - start))));
 };
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function openChooser(
   options: { position?: DevicePosition | Error; list?: Reply | ((call: RecordedCall) => Reply); hold?: boolean } & TestAppOptions = {},

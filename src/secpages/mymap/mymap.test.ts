@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createMymapPage } from './mymap';
+import { settle } from '../../../test/settle';
 
 const MAP = 'secpages/mymap/mymap';
 const NEAR = 'GET /v1/serviceArea/getNearListByLngAndLat';
@@ -10,8 +11,6 @@ const ROWS = [
   { id: 101, name: '合肥南服务区', lat: 31.7501, lng: 117.2565 },
   { id: '102', name: '肥西服务区', lat: '31.7062', lng: '117.1562' },
 ];
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function openMap(reply: Reply = ok(ROWS), query: Record<string, string> = {}) {
   const app = createTestApp();

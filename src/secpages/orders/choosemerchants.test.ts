@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createChoosemerchantsPage } from './choosemerchants';
+import { settle } from '../../../test/settle';
 
 const LIST_PAGE = 'secpages/orders/choosemerchants';
 const LIST = 'POST /v1/foodOrder/findBusinessByArea';
@@ -15,15 +16,11 @@ const merchant = (businessId: number, payType: unknown, shiFouYinYe = true) => (
   shiFouYinYe,
 });
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0);
-};
-
 async function openList(reply: Reply, query: Record<string, string> = { tulanSid: '1011', tulanTid: 'T 7' }) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(LIST, reply);
   const page = await app.open(LIST_PAGE, createChoosemerchantsPage, query);
-  await flush();
+  await settle();
   return { app, page };
 }
 

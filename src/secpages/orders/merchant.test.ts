@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { createMerchantPage, type MenuItem } from './merchant';
+import { settle } from '../../../test/settle';
 
 const MENU_PAGE = 'secpages/orders/merchant';
 const DETAIL = 'GET /v1/foodOrder/businessDetail';
@@ -49,10 +50,6 @@ function counts(page: ReturnType<typeof createMerchantPage>) {
   return page.state.categories.flatMap((c) => c.itemInfos.map((i) => i.num));
 }
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
-};
-
 interface OpenOptions {
   stored?: Record<string, unknown>;
   query?: Record<string, string>;
@@ -72,7 +69,7 @@ async function openMenu({ stored = {}, query = { tulanBid: '5001', tulanTid: 'T 
   // The menu is pushed over another page, which its failures go back to.
   await app.shell.navigateTo('secpages/orders/choosemerchants');
   const page = await app.open(MENU_PAGE, createMerchantPage, query);
-  await flush();
+  await settle();
   const item = (itemId: number): MenuItem => {
     const found = page.state.categories.flatMap((c) => c.itemInfos).find((i) => i.itemId === String(itemId));
     if (!found) throw new Error(`no dish ${itemId}`);
@@ -84,7 +81,7 @@ async function openMenu({ stored = {}, query = { tulanBid: '5001', tulanTid: 'T 
   const showAgain = async (): Promise<void> => {
     await app.shell.navigateTo('secpages/orders/shopcar');
     await app.shell.navigateBack();
-    await flush();
+    await settle();
   };
   return { app, page, item, counts: () => counts(page), stored: stored_, quotes, showAgain };
 }
@@ -257,7 +254,7 @@ describe('price lock', () => {
     const { app, page, item } = await openMenu();
     app.server.on(QUOTE, refused(1010));
     await page.changenum(item(11), 'plus');
-    await flush();
+    await settle();
     expect(app.navLog.at(-1)).toMatchObject({ op: 'reLaunch', path: 'secpages/login/login' });
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createOrderdetailsPage, type OrderdetailsPage } from './orderdetails';
+import { settle } from '../../../test/settle';
 
 const DETAIL_PAGE = 'secpages/orders/orderdetails';
 const DETAIL = 'GET /v5/foodOrder/detail';
@@ -40,8 +41,6 @@ const completed = (more: Record<string, unknown> = {}) =>
   order({ status: 301, statusName: '已完成', handleOption: { comment: true, contact: true }, ...more });
 
 const COMMENT_ROW = { good: '1', tags: ['味道好', 7, null], content: '好吃', imgs: ['/c.png'], commentTime: '2026-12-30 14:00:00' };
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function openDetail(options: { detail?: Reply | Reply[]; comment?: Reply; holdDetail?: boolean } = {}) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { createOrdersPage } from './orders';
+import { settle } from '../../../test/settle';
 
 const LIST_PAGE = 'secpages/orders/orders';
 const LIST = 'GET /v1/foodOrder/list';
@@ -29,8 +30,6 @@ const pagedList = (total: number) => (call: RecordedCall) => {
   const start = (page - 1) * size;
   return ok(cards(1 + start, Math.max(0, Math.min(size, total - start))));
 };
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function openList(options: { type?: string | number; list?: Reply | ((call: RecordedCall) => Reply); hold?: boolean } = {}) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

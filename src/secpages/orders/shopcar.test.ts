@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { PayType, createShopcarPage } from './shopcar';
+import { settle } from '../../../test/settle';
 
 const CONFIRM = 'secpages/orders/shopcar';
 const MENU = 'secpages/orders/merchant';
@@ -38,10 +39,6 @@ const quoteOf = (call: RecordedCall): Reply => {
   return ok({ order: 50, zongji: withCoupon ? 39 : 44, coupon: withCoupon ? 5 : 0, totalYh: withCoupon ? 11 : 6, openWallet: true });
 };
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
-};
-
 async function openConfirm(script: (app: ReturnType<typeof createTestApp>) => void = () => undefined) {
   const app = createTestApp({ stored: { token: 'tk-1', shopcar: CART } });
   app.platform.position = { lng: 117.2565, lat: 31.7501 };
@@ -60,12 +57,12 @@ async function openConfirm(script: (app: ReturnType<typeof createTestApp>) => vo
   // The confirmation is pushed over the menu, which its failures go back to.
   await app.shell.navigateTo(MENU, { tulanBid: '5001' });
   const page = await app.open(CONFIRM, createShopcarPage, { businessid: '5001', tulanTid: 'tid 7' });
-  await flush();
+  await settle();
   /** Leaves for another page and comes back, as the coupon chooser does. */
   const showAgain = async (): Promise<void> => {
     await app.shell.navigateTo('secpages/coupon/choosetickets');
     await app.shell.navigateBack();
-    await flush();
+    await settle();
   };
   return { app, page, showAgain };
 }
@@ -147,9 +144,9 @@ describe('order confirmation at show', () => {
     await showAgain();
     const [first, second] = [await hold.arrived(1), await hold.arrived(2)];
     second.reply(ok({ order: 50, zongji: 30, coupon: 0, totalYh: 20, openWallet: true }));
-    await flush();
+    await settle();
     first.reply(ok({ order: 50, zongji: 99, coupon: 0, totalYh: 0, openWallet: true }));
-    await flush();
+    await settle();
     expect(page.state.quote?.zongji.text).toBe('30');
     expect(app.server.callsTo(COUNT).map((c) => c.query.money)).toEqual(['44', '30']);
   });
@@ -182,7 +179,7 @@ describe('order confirmation coupons', () => {
     expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/coupon/choosetickets', query: { money: '44', sceneid: 1 } });
     app.platform.events.emit('choosetickets', 'T1');
     await app.shell.navigateBack();
-    await flush();
+    await settle();
     expect(app.server.callsTo(QUOTE).map((c) => (c.body as { ticketId: string }).ticketId)).toEqual(['', 'T1']);
     expect(page.state.quote).toMatchObject({ zongji: { text: '39', value: 39 }, coupon: { text: '5', value: 5 } });
     expect(app.server.callsTo(COUNT)).toHaveLength(1);
@@ -249,7 +246,7 @@ describe('order confirmation submit', () => {
     // Back from WeChat: the app returns to the foreground.
     app.shell.foregroundChanged(false);
     app.shell.foregroundChanged(true);
-    await flush();
+    await settle();
     expect(app.platform.loadingShown).toBe(false);
     expect(app.platform.storage.get('shopcar')).toEqual({ '5011': CART['5011'] });
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'F2027010100001' } });
@@ -262,9 +259,9 @@ describe('order confirmation submit', () => {
     app.platform.events.emit('choosetickets', 'T1');
     await app.shell.navigateTo('secpages/coupon/choosetickets');
     await app.shell.navigateBack();
-    await flush();
+    await settle();
     await page.submit();
-    await flush();
+    await settle();
     expect(app.server.callsTo(INSERT).map((c) => c.body)).toMatchObject([{ payType: 9, ticketId: 'T1' }]);
     expect(app.server.callsTo(PAY_WALLET).map((c) => [c.query, c.body])).toEqual([[{ orderId: 'F2027010100001' }, {}]]);
     expect(app.platform.launches).toEqual([]);
@@ -318,7 +315,7 @@ describe('order confirmation submit', () => {
       { type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 },
     ]);
     await page.submit();
-    await flush();
+    await settle();
     expect(app.server.callsTo(INSERT)).toHaveLength(2);
     expect(app.topPath()).toBe(DETAIL_PAGE);
   });
@@ -364,7 +361,7 @@ describe('order confirmation: one order for the goods', () => {
   it('reads the order when the wallet payment got no reply, and leaves for its detail once it reads paid', async () => {
     const { app, page } = await openConfirm((a) => a.server.on(PAY_WALLET, transportFailure()).on(ORDER_DETAIL, orderIn(201)));
     await page.submit();
-    await flush();
+    await settle();
     await page.submit();
     expect(app.server.callsTo(INSERT)).toHaveLength(1);
     expect(app.server.callsTo(PAY_WALLET)).toHaveLength(1);
@@ -380,7 +377,7 @@ describe('order confirmation: one order for the goods', () => {
     expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
     expect(app.topPath()).toBe(CONFIRM);
     await page.submit();
-    await flush();
+    await settle();
     expect(app.server.callsTo(INSERT)).toHaveLength(1);
     expect(app.server.callsTo(PAY_WALLET).map((c) => c.query.orderId)).toEqual(['F2027010100001', 'F2027010100001']);
     expect(app.topPath()).toBe(DETAIL_PAGE);
@@ -413,7 +410,7 @@ describe('order confirmation: one order for the goods', () => {
       .on(COUNT, ok(0))
       .on(MINI_ID, ok('wx-mini-1'));
     const page = await app.open(CONFIRM, createShopcarPage, { businessid: '5001', tulanTid: '' });
-    await flush();
+    await settle();
     expect(app.topPath()).toBe(top);
     if (top === CONFIRM) await page.submit();
     expect(app.server.callsTo(INSERT)).toEqual([]);
