@@ -10,7 +10,10 @@ import type {
   HttpUpload,
   ModalOptions,
   Choice,
+  ImageShare,
   MapPoint,
+  WebPageCard,
+  WeChatScene,
   Platform,
   SystemInfo,
   ToastOptions,
@@ -55,6 +58,17 @@ export interface FakePlatform extends Platform {
   openedUrls: string[];
   /** Numbers dialled, as the dialler got them. */
   dialled: string[];
+  /** Texts put on the clipboard; `clipboardFails` makes the next copies fail. */
+  copied: string[];
+  clipboardFails: boolean;
+  /** Pictures saved to the album; `saveFails` makes the next saves fail. */
+  saved: string[];
+  saveFails: boolean;
+  /** Everything shared through a share service; `shareFails` makes the next shares fail. */
+  shared: { provider: string; scene: WeChatScene; content: WebPageCard | ImageShare }[];
+  shareFails: boolean;
+  /** Every full-screen preview opened. */
+  previews: { urls: string[]; current: number }[];
   /** Positions shown in the map app. */
   mapped: MapPoint[];
   /** The share services the device offers; WeChat unless a test takes it away. */
@@ -119,6 +133,13 @@ export function createFakePlatform(): FakePlatform {
     openedUrls: [],
     dialled: [],
     mapped: [],
+    copied: [],
+    clipboardFails: false,
+    saved: [],
+    saveFails: false,
+    shared: [],
+    shareFails: false,
+    previews: [],
     imLog: [],
     providers: [{ id: 'weixin' }],
     launches: [],
@@ -144,6 +165,10 @@ export function createFakePlatform(): FakePlatform {
         const chosen = (fake.chosenImages.shift() ?? []).slice(0, options.count);
         return Promise.resolve(chosen.length ? { cancelled: false, value: chosen } : { cancelled: true });
       },
+      preview(urls, current) {
+        fake.previews.push({ urls: [...urls], current });
+      },
+      info: () => Promise.resolve({ width: 750, height: 750 }),
       compress(path, quality) {
         if (fake.compressFails.has(path)) return Promise.reject(new Error('compression failed'));
         return Promise.resolve(`${path}?q=${quality}`);
@@ -205,6 +230,11 @@ export function createFakePlatform(): FakePlatform {
     },
     share: {
       providers: () => (fake.providers instanceof Error ? Promise.reject(fake.providers) : Promise.resolve([...fake.providers])),
+      share(provider, scene, content) {
+        if (fake.shareFails) return Promise.reject(new Error('share failed'));
+        fake.shared.push({ provider: provider.id, scene, content: { ...content } });
+        return Promise.resolve();
+      },
       launchMiniProgram(_provider, launch) {
         fake.launches.push({ ...launch });
         return fake.launchFails ? Promise.reject(new Error('launch failed')) : Promise.resolve();
@@ -220,6 +250,20 @@ export function createFakePlatform(): FakePlatform {
     maps: {
       openLocation(point) {
         fake.mapped.push({ ...point });
+      },
+    },
+    clipboard: {
+      setText(text) {
+        if (fake.clipboardFails) return Promise.reject(new Error('copy failed'));
+        fake.copied.push(text);
+        return Promise.resolve();
+      },
+    },
+    album: {
+      saveImage(path) {
+        if (fake.saveFails) return Promise.reject(new Error('save failed'));
+        fake.saved.push(path);
+        return Promise.resolve();
       },
     },
   };

@@ -18,6 +18,8 @@ export interface Platform {
   readonly qr: QrDrawingFacility;
   readonly phone: PhoneFacility;
   readonly maps: MapsFacility;
+  readonly clipboard: ClipboardFacility;
+  readonly album: AlbumFacility;
 }
 
 /**
@@ -98,6 +100,10 @@ export interface ImageFacility {
   choose(options: ChooseImageOptions): Promise<Choice<string[]>>;
   /** Re-encodes a local picture at `quality` (1–100) and resolves with the new local address. */
   compress(filePath: string, quality: number): Promise<string>;
+  /** The full-screen preview of pictures, opened at `current` (an index), with a number indicator. */
+  preview(urls: string[], current: number): void;
+  /** A picture's size in px; rejects when it cannot be read. */
+  info(filePath: string): Promise<{ width: number; height: number }>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -264,9 +270,32 @@ export interface MiniProgramLaunch {
   type: 0 | 1 | 2;
 }
 
+/** Where a share to WeChat goes: a friend's chat, or the moments timeline. */
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline';
+
+/** A web page shared as a card. */
+export interface WebPageCard {
+  kind: 'webpage';
+  title: string;
+  summary: string;
+  /** The card's picture. */
+  imageUrl: string;
+  /** Where the card leads. */
+  href: string;
+}
+
+/** A picture shared as it is. */
+export interface ImageShare {
+  kind: 'image';
+  /** A local picture (as drawn or chosen). */
+  imageUrl: string;
+}
+
 export interface ShareFacility {
   /** The share services this device offers; rejects when they cannot be listed. */
   providers(): Promise<ShareProvider[]>;
+  /** Shares a card or a picture through a share service; rejects when it could not be shared. */
+  share(provider: ShareProvider, scene: WeChatScene, content: WebPageCard | ImageShare): Promise<void>;
   /**
    * Opens a mini-program through a share service. Resolves once it is launched (nothing comes back
    * from it: the app goes to the background and later returns); rejects when it could not be launched.
@@ -317,4 +346,17 @@ export interface MapPoint {
 export interface MapsFacility {
   /** Shows a position in the device's map app. */
   openLocation(point: MapPoint): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clipboard and album
+
+export interface ClipboardFacility {
+  /** Puts a text on the clipboard; rejects when it could not. */
+  setText(text: string): Promise<void>;
+}
+
+export interface AlbumFacility {
+  /** Saves a local picture to the photo album; rejects when it could not (refused, no room). */
+  saveImage(filePath: string): Promise<void>;
 }

@@ -30,8 +30,23 @@ function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
+/** A picture's size: a local file, or an address the page can load. */
+async function sizeOf(filePath: string): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(await readLocalFile(filePath));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
 export function createWebImages(): ImageFacility {
   return {
+    info: sizeOf,
+    preview(urls, current) {
+      // The viewer comes with the first preview.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: urls, startPosition: current, showIndex: true, closeable: true }),
+      );
+    },
     async choose({ count, sources }) {
       const cameraOnly = sources?.length === 1 && sources[0] === 'camera';
       const files = await pickFiles(Math.max(1, count), cameraOnly);

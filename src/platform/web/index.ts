@@ -5,7 +5,8 @@ import { createWebImages } from './images';
 import { createUnconfiguredIm } from './im';
 import { createWebLocation, type Geocoder } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
-import { noShareServices } from './no-share';
+import { createWebClipboard } from './clipboard';
+import { downloadPicture, noShareServices, shareInBrowser } from './share';
 import { createWebPhone } from './phone';
 import { createWebQr } from './qr';
 import { createWebRuntime, type WebRuntime } from './runtime';
@@ -49,6 +50,7 @@ function simulatedShare(baseUrl: string, web: WebRuntime): ShareFacility {
     );
   return {
     providers: () => Promise.resolve([{ id: 'weixin' }]),
+    share: (_provider, _scene, content) => shareInBrowser(content),
     launchMiniProgram: (provider, launch) => simulator().then((share) => share.launchMiniProgram(provider, launch)),
   };
 }
@@ -74,6 +76,10 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     qr: createWebQr(),
     phone: createWebPhone(),
     maps: createWebMaps(options.mapLink, web.runtime),
+    clipboard: createWebClipboard(),
+    album: {
+      saveImage: (filePath: string) => Promise.resolve(downloadPicture(filePath, 'tulan.jpg')),
+    },
   });
   return { platform, uiView: view, web };
 }

@@ -44,6 +44,7 @@ const STYLE = `
 export function createPaySimulator({ baseUrl, backgroundTrip }: PaySimulatorOptions): ShareFacility {
   return {
     providers: () => Promise.resolve([{ id: 'weixin' }]),
+    share: () => Promise.reject(new Error('the payment simulator shares nothing')),
     launchMiniProgram(_provider, launch: MiniProgramLaunch) {
       const root = document.createElement('div');
       root.className = 'pay-sim';
