@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { createAppObject, type AppObject } from '@/App';
 import type { AppContext, AppRecord } from '@/shell/context';
 import { appConfiguration, type AppConfiguration } from '@/config/app-config';
-import { findRoute, type Route } from '@/config/routes';
+import { findRoute, HOME_TAB, LOGIN_PAGE, PROFILE_GATE, type Route } from '@/config/routes';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform/types';
 import { createRequestClient } from '@/request';
@@ -66,6 +66,8 @@ export function bootApp(options: BootOptions): AppRuntime {
     loadPage: options.loadPage,
     contextFor: (page) => ({ ...ctx, page }),
     exit: () => platform.runtime.exit(),
+    // The login page and the profile gate stand alone on purpose: Back from them leaves the app.
+    fallbackFor: (route) => (route.path === LOGIN_PAGE || route.path === PROFILE_GATE ? undefined : HOME_TAB),
     headless: options.headless,
     onTopChange: options.onTopChange,
     onPageReady: options.onPageReady,

@@ -173,13 +173,34 @@ describe('back press', () => {
     expect(shell.top?.route.path).toBe(path);
   });
 
-  it('leaves the app from the only page on the stack', async () => {
-    const { shell, platform } = createTestApp();
+  it.each([
+    ['a back press', (shell: ReturnType<typeof createTestApp>['shell']) => shell.backPress('backbutton')],
+    ['a back of the page itself', (shell: ReturnType<typeof createTestApp>['shell']) => shell.navigateBack()],
+  ])('goes to the home tab after %s from the only page on the stack', async (_case, back) => {
+    const log: string[] = [];
+    const { shell, platform } = appWith(log);
     await shell.reLaunch(A);
+    await back(shell);
+    expect(shell.stack.map((entry) => entry.route.path)).toEqual([HOME]);
+    expect(log.filter((entry) => !entry.includes('onBackPress'))).toEqual([
+      'A:onLoad',
+      'A:onShow',
+      'A:onReady',
+      'A:onUnload',
+      'home:onLoad',
+      'home:onShow',
+      'home:onReady',
+    ]);
+    expect(platform.exits).toBe(0);
+  });
+
+  it.each(['secpages/login/login', 'secpages/perfect/perfect'])('leaves the app from %s standing alone', async (path) => {
+    const { shell, platform } = createTestApp();
+    await shell.reLaunch(path);
     await shell.navigateBack();
-    expect(shell.top?.route.path).toBe(A);
+    expect(shell.top?.route.path).toBe(path);
     await shell.backPress('backbutton');
-    expect(platform.exits).toBe(1);
+    expect([platform.exits, shell.top?.route.path]).toEqual([1, path]);
   });
 });
 

@@ -46,6 +46,11 @@ export interface ShellOptions {
   contextFor(page: PageHandle): PageContext;
   /** Leaves the app. */
   exit(): void;
+  /**
+   * Where a back goes from a page with no page beneath (the app was opened at its address): a tab
+   * page, or `undefined` to leave the app from there.
+   */
+  fallbackFor?(route: Route): string | undefined;
   /** Without a view every page counts as laid out at once (unit tests). */
   headless?: boolean;
   /** Called whenever another page comes to the top. */
@@ -134,7 +139,11 @@ export class Shell implements Navigator {
   }
 
   navigateBack(delta = 1): Promise<void> {
-    return this.enqueue(async () => this.pop(delta));
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (top && this.stack.length < 2) await this.fallBack(top);
+      else this.pop(delta);
+    });
   }
 
   // -- events from the outside ------------------------------------------------------------------
@@ -145,8 +154,12 @@ export class Shell implements Navigator {
       const top = this.top;
       if (!top) return;
       if (this.call(top, 'onBackPress', source) === true) return;
-      if (top.route.quitOnBack || this.stack.length < 2) {
+      if (top.route.quitOnBack) {
         this.options.exit();
+        return;
+      }
+      if (this.stack.length < 2) {
+        if (!(await this.fallBack(top))) this.options.exit();
         return;
       }
       this.pop(1);
@@ -204,6 +217,15 @@ export class Shell implements Navigator {
     const old = this.top;
     if (old) this.call(old, 'onHide');
     await this.enter(entry);
+  }
+
+  /** A back from the only page: its fallback tab page, when it has one. True when it went there. */
+  private async fallBack(top: PageEntry): Promise<boolean> {
+    const path = this.options.fallbackFor?.(top.route);
+    const route = path === undefined ? undefined : this.options.findRoute(path);
+    if (!route?.tabPage || route === top.route) return false;
+    await this.showTab(route);
+    return true;
   }
 
   private pop(delta: number): void {
