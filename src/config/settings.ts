@@ -8,6 +8,8 @@ export interface LngLat {
 }
 
 export interface Settings {
+  /** Where the app itself is served from. */
+  appOrigin: string;
   /** The app server's base address; every server path is appended to it. */
   baseUrl: string;
   /** Host name of the operator's web pages. */
@@ -73,6 +75,7 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
   const webHost = env.VITE_OPERATOR_WEB_HOST?.trim();
   const baseUrl = text(env.VITE_BASE_URL, '/app-api').replace(/\/+$/, '');
   return {
+    appOrigin: own.origin,
     baseUrl,
     operatorWebHost: webHost || own.host,
     operatorWebScheme: webHost ? scheme(env.VITE_OPERATOR_WEB_SCHEME) : scheme(own.protocol.replace(':', '')),

@@ -20,3 +20,16 @@ describe('in-app web page', () => {
     expect(page.address.value).toBe(shown);
   });
 });
+
+describe('the web page frame', () => {
+  it.each([
+    ['an operator page on another origin keeps its own origin', 'https://h5.example/app/complaint/main.html', true],
+    ['a page on the app own origin never gets it', 'http://localhost:5173/app/map/myMap.html', false],
+  ])('%s', async (_case, src, sameOrigin) => {
+    const app = createTestApp({ settings: { appOrigin: 'http://localhost:5173' } });
+    const page = await app.open('secpages/webview/webview', createWebviewPage, { src });
+    expect(page.sandbox.value.split(' ')).toEqual(
+      sameOrigin ? ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin'] : ['allow-scripts', 'allow-forms', 'allow-popups'],
+    );
+  });
+});
