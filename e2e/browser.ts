@@ -22,6 +22,8 @@ export interface AppPage {
 export async function openApp(browser: Browser, hash = '', stored: Record<string, unknown> = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
   await context.addInitScript((values: Record<string, unknown>) => {
+    // Framed pages (the in-app web page) run this too; only the app's own window is seeded.
+    if (window.top !== window) return;
     if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));

@@ -108,6 +108,7 @@ export const homeArea: Area = (router) => {
       { img: '/static/images/standin-banner-1.svg', hrefUrl: 'https://www.example.com/', to: '' },
       { img: '/static/images/standin-banner-2.svg', hrefUrl: '', to: '7' },
       { img: '/static/images/standin-banner-3.svg', hrefUrl: '', to: '22' },
+      { img: '/static/images/standin-banner-4.svg', hrefUrl: '', to: '4' },
     ]),
   );
 
