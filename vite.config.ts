@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy.mjs';
+import { routePreload } from './scripts/route-preload.ts';
 import { standinPlugin } from './standin/vite-plugin.ts';
 
 /** The built app carries its Content-Security-Policy; the dev server, with its live reload, does not. */
@@ -16,9 +17,12 @@ function securityPolicy(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), standinPlugin(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), standinPlugin(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), routePreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020' },
+  build: {
+    manifest: true,
+    target: 'es2020',
+  },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
 }));

@@ -33,10 +33,34 @@ const pages = chunks.filter((chunk) => chunk.isDynamicEntry && /(^|\/)(pages|sec
 const pageSize = (chunk) => gz(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gz(css), 0);
 const largest = pages.map((chunk) => ({ src: chunk.src, size: pageSize(chunk) })).sort((a, b) => b.size - a.size)[0];
 
+/** A page's own chunk and everything it imports that the entry does not bring. */
+const entryFiles = new Set();
+const collect = (key, into) => {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return;
+  into.add(chunk.file);
+  for (const css of chunk.css ?? []) into.add(css);
+  for (const next of chunk.imports ?? []) collect(next, into);
+};
+collect(Object.keys(manifest).find((key) => manifest[key].isEntry), entryFiles);
+const openingCost = (src) => {
+  const key = Object.keys(manifest).find((k) => manifest[k].src === src);
+  if (!key) return undefined;
+  const files = new Set();
+  collect(key, files);
+  return [...files].filter((file) => !entryFiles.has(file)).reduce((sum, file) => sum + gz(file), 0);
+};
+
 console.log('sizes (gzip -9)');
 console.log(`  entry JS       ${kib(gz(entry.file))}  (${entry.file})`);
 console.log(`  entry CSS      ${kib((entry.css ?? []).reduce((sum, css) => sum + gz(css), 0))}`);
+console.log(`  entry, all     ${kib([...entryFiles].reduce((sum, file) => sum + gz(file), 0))}  (the entry and what it imports, JS + CSS)`);
 console.log(`  largest page   ${largest ? `${kib(largest.size)}  (${largest.src}, JS + CSS)` : 'none built yet'}`);
+const confirmationChunk = pages.find((chunk) => chunk.src === 'src/secpages/orders/shopcar.vue');
+if (confirmationChunk) {
+  const beyond = openingCost('src/secpages/orders/shopcar.vue');
+  console.log(`  confirmation   ${kib(pageSize(confirmationChunk))}  (the order confirmation's chunk, JS + CSS; ${kib(beyond)} with all it brings beyond the entry)`);
+}
 
 const server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
 const url = server.resolvedUrls.local[0];
@@ -158,7 +182,35 @@ async function submitToSimulator() {
   const times = [];
   await submitToSimulator();
   for (let i = 0; i < runs; i += 1) times.push(await submitToSimulator());
-  console.log(`  submit → pay  ${median(times).toFixed(0)} ms  (tap on "提交订单" to the payment simulator shown)`);
+  const at = median(times);
+  console.log(`  submit → pay  ${at.toFixed(0)} ms  (tap on "提交订单" to the payment simulator shown; ${(at / delayMs).toFixed(2)} × one call's delay)`);
+}
+
+/**
+ * A deep link to a paid order's detail (a reload, a shared address): milliseconds from navigation to
+ * its status drawn, through the entry, the page's chunks and its calls.
+ */
+async function deepLinkOrderDetail() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript((values) => {
+    if (!location.protocol.startsWith('http')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, { token: 'standin-token-1', authStatus: 1 });
+  const page = await context.newPage();
+  const list = await page.request.get(`${url}app-api/v1/foodOrder/list?page=1&size=1&type=0`, { headers: { 'X-tulan-Token': 'standin-token-1' } });
+  const orderId = (await list.json()).result?.[0]?.orderId ?? '';
+  await page.goto(`${url}#/secpages/orders/orderdetails?orderid=${encodeURIComponent(orderId)}`);
+  await page.waitForSelector('section[data-route="secpages/orders/orderdetails"] .status__head');
+  const at = await page.evaluate(() => performance.now());
+  await context.close();
+  return at;
+}
+
+{
+  const times = [];
+  await deepLinkOrderDetail();
+  for (let i = 0; i < runs; i += 1) times.push(await deepLinkOrderDetail());
+  console.log(`  order detail  ${median(times).toFixed(0)} ms  (a deep link to a paid order, to its status drawn)`);
 }
 
 await browser.close();
