@@ -1,4 +1,5 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
+import type { OrderState } from '@/domain/created-order';
 import { readOrderActions, orderStatusOf, type OrderActions } from '@/domain/order-status';
 import { PayType, payTypeName } from '@/domain/pay-type';
 import { moneyText, readMoney } from '@/lib/money';
@@ -173,6 +174,16 @@ export function readOrderDetail(value: Row): FoodOrderDetail {
     businessPhone: textOf(value.businessPhone),
     actions: readOrderActions(value.handleOption),
   };
+}
+
+/** Where a created food order stands: paid (or already picked up), awaiting payment, or gone. */
+export function foodOrderState(ctx: Ctx, orderId: string): Promise<Outcome<OrderState>> {
+  return call(ctx, { path: '/v5/foodOrder/detail', data: { orderId } }, (value): OrderState => {
+    const status = isRecord(value) ? orderStatusOf(value.status) : Number.NaN;
+    if (status === 201 || status === 301) return 'paid';
+    // Only a cancelled order is gone; one the reply cannot tell about is not given up on.
+    return status === 102 || status === 103 ? 'gone' : 'unpaid';
+  });
 }
 
 export function orderDetail(ctx: Ctx, orderId: string): Promise<Outcome<FoodOrderDetail | undefined>> {

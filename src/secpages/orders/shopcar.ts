@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { readOrderingNotice } from '@/domain/agreement';
-import { leaveIfExpired, refusalText, showOffline } from '@/domain/call';
+import { leaveIfExpired, showOffline } from '@/domain/call';
+import { createCreatedOrder, type Settled } from '@/domain/created-order';
 import { CHOOSE_TICKETS_EVENT, foodCouponOf, UseScene } from '@/domain/coupon-choice';
 import { createPaymentLauncher } from '@/domain/payment';
 import { PayType } from '@/domain/pay-type';
@@ -14,7 +15,7 @@ import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { dropMerchantCart, forgetWaitingOrder, keepWaitingOrder, merchantLines, readFoodCart, waitingOrder, type FoodCartLine } from './food-cart';
 import { merchantDetail, showPirce, type MerchantDetail, type PriceQuote, type QuoteLine } from './menu-api';
-import { insertOrder, orderDetail, payForWallet, reportTicketGoods, usableCouponCount } from './order-api';
+import { foodOrderState, insertOrder, payForWallet, reportTicketGoods, usableCouponCount } from './order-api';
 
 export { PayType } from '@/domain/pay-type';
 
@@ -44,19 +45,29 @@ function orderLine(line: FoodCartLine): OrderLine {
 const quoteLines = (lines: OrderLine[]): QuoteLine[] => lines.map(({ itemId, num }) => ({ id: itemId, num }));
 
 /** The order created on this visit, which every later tap settles rather than making another. */
-interface CreatedOrder {
+interface FoodOrder {
   orderId: string;
   payType: PayType;
 }
-
-/** What settling the created order came to. */
-type Settled = 'leaving' | 'unpaid' | 'gone' | 'unknown';
 
 /** What a quote came to: a current price, no reply, or another failure the page has shown. */
 type Priced = 'priced' | 'offline' | 'failed';
 
 export function createShopcarPage(ctx: PageContext) {
   const payment = createPaymentLauncher(ctx);
+  let businessId = '';
+  const created = createCreatedOrder<FoodOrder>(ctx, {
+    read: (order) => foodOrderState(ctx, order.orderId),
+    slot: {
+      load() {
+        const waiting = waitingOrder(ctx.storage, businessId);
+        const payType = waiting?.payType;
+        return waiting && (payType === PayType.wechat || payType === PayType.wallet) ? { orderId: waiting.orderId, payType } : undefined;
+      },
+      save: (order) => keepWaitingOrder(ctx.storage, businessId, order),
+      clear: () => forgetWaitingOrder(ctx.storage, businessId),
+    },
+  });
 
   const state = reactive({
     businessId: '',
@@ -76,7 +87,6 @@ export function createShopcarPage(ctx: PageContext) {
     payType: PayType.wechat as PayType,
     /** The device is not at the merchant's service-area side. */
     warning: false,
-    orderId: '',
     /** The order is being created, settled or paid: "提交订单" takes no tap. */
     submitting: false,
     payPopupOpen: false,
@@ -89,7 +99,6 @@ export function createShopcarPage(ctx: PageContext) {
   const shows = createGenerations();
   const quotes = createGenerations();
   let stopListening: (() => void) | undefined;
-  let created: CreatedOrder | undefined;
   // The page is on its way out (to the detail, the login page or back): no tap does anything more.
   let leaving = false;
   // Launched into the mini-program: the next show reads how it went.
@@ -113,37 +122,14 @@ export function createShopcarPage(ctx: PageContext) {
     return leave(() => ctx.nav.redirectTo('secpages/orders/orderdetails', { orderid: orderId }));
   };
 
-  const remember = (order: CreatedOrder): void => {
-    created = order;
-    state.orderId = order.orderId;
-    keepWaitingOrder(ctx.storage, state.businessId, order);
-  };
-
-  const forget = (): void => {
-    created = undefined;
-    state.orderId = '';
-    forgetWaitingOrder(ctx.storage, state.businessId);
-  };
-
-  /**
-   * Reads the created order's state: paid leaves for its detail; unpaid stays to be paid again;
-   * cancelled (run out of time) is forgotten, so the goods can be ordered anew. A tap says why it
-   * could not tell; a show stays quiet.
-   */
-  const settle = async (order: CreatedOrder, byTap: boolean): Promise<Settled> => {
-    const outcome = await orderDetail(ctx, order.orderId);
+  /** Settles this visit's order: a paid one leaves for its detail; true when the page is leaving. */
+  const settled = async (byTap: boolean): Promise<'leaving' | Settled> => {
+    const order = created.state.order;
+    const result = await created.settle(byTap);
     if (leaving) return 'leaving';
-    if (leaveIfExpired(ctx, outcome, 'relaunch')) return leave(() => Promise.resolve());
-    if (outcome.kind !== 'ok' || !outcome.result) {
-      if (byTap && outcome.kind === 'offline') showOffline(ctx);
-      else if (byTap) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
-      return 'unknown';
-    }
-    const status = outcome.result.status;
-    if (status === 201 || status === 301) return toDetail(order.orderId, true);
-    if (status === 101) return 'unpaid';
-    forget();
-    return 'gone';
+    if (result === 'expired') return leave(() => ctx.nav.reLaunch('secpages/login/login'));
+    if (result === 'paid' && order) return toDetail(order.orderId, true);
+    return result;
   };
 
   // -- show -------------------------------------------------------------------------------------
@@ -223,7 +209,7 @@ export function createShopcarPage(ctx: PageContext) {
   // -- paying -----------------------------------------------------------------------------------
 
   /** Pays the created order from the wallet; a lost reply reads the order before anything else. */
-  const payFromWallet = async (order: CreatedOrder): Promise<void> => {
+  const payFromWallet = async (order: FoodOrder): Promise<void> => {
     const outcome = await payForWallet(ctx, order.orderId);
     if (outcome.kind === 'ok') {
       ctx.ui.hideLoading();
@@ -232,13 +218,13 @@ export function createShopcarPage(ctx: PageContext) {
     }
     if (outcome.kind === 'offline') {
       // The wallet may have been charged all the same: the order says whether it was.
-      if ((await settle(order, false)) !== 'leaving') showOffline(ctx);
+      if ((await settled(false)) !== 'leaving') showOffline(ctx);
       return;
     }
     ctx.ui.showToast({ title: outcome.message, icon: 'none' });
   };
 
-  const payCreated = async (order: CreatedOrder): Promise<void> => {
+  const payCreated = async (order: FoodOrder): Promise<void> => {
     if (order.payType === PayType.wallet) return payFromWallet(order);
     if (await payment.pay('appPay', [['orderId', order.orderId]])) launched = true;
   };
@@ -268,18 +254,18 @@ export function createShopcarPage(ctx: PageContext) {
       return;
     }
     const order = { orderId: outcome.result, payType: state.payType };
-    remember(order);
+    created.remember(order);
     await payCreated(order);
   };
 
   const submit = async (): Promise<void> => {
-    if (created) {
+    const order = created.state.order;
+    if (order) {
       // This visit's order exists: settle it, never make another for the same goods.
       ctx.ui.showLoading();
-      const order = created;
-      const settled = await settle(order, true);
-      if (settled === 'unpaid') return payCreated(order);
-      if (settled !== 'gone') return;
+      const result = await settled(true);
+      if (result === 'unpaid') return payCreated(order);
+      if (result !== 'gone') return;
     }
     if (!state.priced) {
       // No order without a price of the cart as it stands; once priced, the user sees it and taps again.
@@ -298,14 +284,14 @@ export function createShopcarPage(ctx: PageContext) {
     state,
     /** The mini-program launch under way or done: the view may show it. */
     payment: payment.state,
+    /** This visit's order, once created. */
+    created: created.state,
     onLoad(query: PageQuery): Promise<void> {
       state.businessId = query.businessid ?? '';
       state.tulanTid = query.tulanTid ?? '';
-      const waiting = waitingOrder(ctx.storage, state.businessId);
-      if (waiting && (waiting.payType === PayType.wechat || waiting.payType === PayType.wallet)) {
-        created = { orderId: waiting.orderId, payType: waiting.payType };
-        state.orderId = waiting.orderId;
-      }
+      businessId = state.businessId;
+      // An order of an earlier visit of these goods still waits for its payment.
+      created.restore();
       return Promise.all([
         readOrderingNotice(ctx).then((text) => {
           state.notice = text;
@@ -318,11 +304,11 @@ export function createShopcarPage(ctx: PageContext) {
       if (payment.takeReturn()) {
         // Back from the mini-program: what was paid for leaves the cart, and the order's detail
         // tells how the payment went.
-        toDetail(state.orderId, true);
+        toDetail(created.state.order?.orderId ?? '', true);
         return;
       }
       // An order made before a reload may have been paid meanwhile.
-      if (created && (await settle(created, false)) === 'leaving') return;
+      if (created.state.order && (await settled(false)) === 'leaving') return;
       state.lines = merchantLines(readFoodCart(ctx.storage), state.businessId).map(orderLine);
       listenForCoupon();
       await Promise.all([loadDetail(state.lines, shows.next()), price()]);

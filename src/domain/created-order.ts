@@ -1,0 +1,76 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/shell/context';
+import { refusalText, showOffline, type Outcome } from './call';
+
+/** Where a created order stands, as its own read of the server tells. */
+export type OrderState = 'paid' | 'unpaid' | 'gone';
+
+/** What settling the created order came to; `unknown` when no answer could tell (no reply, a refusal). */
+export type Settled = OrderState | 'unknown' | 'expired';
+
+/** Where an order waiting for its payment is kept across a reload, beside the goods it pays for. */
+export interface WaitingOrderSlot<O> {
+  load(): O | undefined;
+  save(order: O): void;
+  clear(): void;
+}
+
+export interface CreatedOrderOptions<O extends { orderId: string }> {
+  /** Reads the order's state from the server. */
+  read(order: O): Promise<Outcome<OrderState>>;
+  /** Keeps the order across a reload; without one it lives as long as the page. */
+  slot?: WaitingOrderSlot<O>;
+}
+
+export interface CreatedOrder<O extends { orderId: string }> {
+  /** The order of this visit; the view may show its id. */
+  readonly state: { order: O | undefined };
+  /** Takes up an order an earlier visit of the same goods left waiting (after a reload). */
+  restore(): void;
+  remember(order: O): void;
+  forget(): void;
+  /**
+   * Reads where the order stands. A gone order (cancelled, run out of time) is forgotten, so the
+   * goods can be ordered anew. A tap is told why nothing could be read; a show stays quiet.
+   */
+  settle(byTap: boolean): Promise<Settled>;
+}
+
+/**
+ * The order a page created on this visit. Once the server has given an order id, the page never
+ * makes another order for the same goods: every later tap settles this one (paid leaves, unpaid is
+ * paid again through its own road), also after a reload while its payment was open.
+ */
+export function createCreatedOrder<O extends { orderId: string }>(
+  ctx: Pick<AppContext, 'ui'>,
+  options: CreatedOrderOptions<O>,
+): CreatedOrder<O> {
+  const state = reactive({ order: undefined }) as { order: O | undefined };
+  return {
+    state,
+    restore() {
+      state.order ??= options.slot?.load();
+    },
+    remember(order) {
+      state.order = order;
+      options.slot?.save(order);
+    },
+    forget() {
+      state.order = undefined;
+      options.slot?.clear();
+    },
+    async settle(byTap) {
+      const order = state.order;
+      if (!order) return 'gone';
+      const outcome = await options.read(order);
+      if (outcome.kind === 'expired') return 'expired';
+      if (outcome.kind !== 'ok') {
+        if (byTap && outcome.kind === 'offline') showOffline(ctx);
+        else if (byTap) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+        return 'unknown';
+      }
+      if (outcome.result === 'gone') this.forget();
+      return outcome.result;
+    },
+  };
+}
