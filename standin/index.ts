@@ -3,6 +3,7 @@ import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
+import { evaluationArea } from './areas/evaluation.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
@@ -31,6 +32,7 @@ const areas: Area[] = [
   foodMenuArea,
   foodCheckoutArea,
   foodOrdersArea,
+  evaluationArea,
 ];
 
 export interface StandinOptions {
@@ -129,6 +131,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       token: Array.isArray(tokenHeader) ? (tokenHeader[0] ?? '') : (tokenHeader ?? ''),
       params: found.params,
       state,
+      origin: req.headers.host ? `http://${req.headers.host}` : undefined,
     };
     const reply = await found.handler(call);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));

@@ -14,6 +14,8 @@ export interface StandinCall {
   /** The values of `:name` segments in the handler's path. */
   params: Record<string, string>;
   state: StandinState;
+  /** Where the app that called is served from ("http://host:port"), for addresses of the operator's web pages. */
+  origin?: string;
 }
 
 export interface StandinReply {

@@ -10,6 +10,7 @@ const PAGES: Record<string, string> = {
   '/app/map/myMap.html': '服务区地图',
   '/app/complaint/main.html': '服务区投诉',
   '/app/complaint/index.html': '投诉建议',
+  '/app/evaluate/index.html': '评价服务区',
   '/app/tels/rescue.html': '救援电话',
   '/app/wuliu/index.html': '物流服务',
   '/app/rules/index.html': '会员积分说明',

@@ -14,6 +14,8 @@ export interface PagedListOptions<Q, T> {
    * otherwise the rows shown stay until the new ones come, and stay after a failure.
    */
   clearOnReload?: boolean;
+  /** The list has no end: every next page is asked for, and a short or empty one appends what it has. */
+  endless?: boolean;
 }
 
 export interface PagedList<Q, T> {
@@ -28,7 +30,7 @@ export interface PagedList<Q, T> {
 
 /** A list that loads more as the user reaches its end, with its rows and status. */
 export function createPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedList<Q, T> {
-  const paging = createPaging<Q, T>(options.pageSize, options.fetch);
+  const paging = createPaging<Q, T>(options.pageSize, options.fetch, { endless: options.endless });
   const state = reactive({ items: [] as T[], status: 'loading' as ListStatus });
   // The reactive array holds proxies of the rows; the page reads and writes them through it.
   const rows = state.items as T[];

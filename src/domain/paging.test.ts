@@ -29,6 +29,21 @@ describe('paging', () => {
     expect(asked()).toEqual(['a:1', 'a:2', 'a:2', 'a:2', 'a:3']);
   });
 
+  it('keeps asking for the next page of an endless list after short and empty pages', async () => {
+    const app = createTestApp();
+    const paging = createPaging<string, unknown>(
+      10,
+      (page, keyword) => call(app.ctx, { path: '/v1/list', data: { page, keyword } }, (result) => (Array.isArray(result) ? result : [])),
+      { endless: true },
+    );
+    app.server.on(KEY, ok(rows(3)), ok([]), refused(500), ok([]));
+    await paging.reload('a');
+    expect(await paging.next()).toMatchObject({ kind: 'loaded', page: 2, items: [] });
+    expect((await paging.next()).kind).toBe('failed');
+    expect(await paging.next()).toMatchObject({ kind: 'loaded', page: 3 });
+    expect(paging.ended).toBe(false);
+  });
+
   it('drops replies of a superseded load and asks one next page at a time', async () => {
     const { app, paging, asked } = setup();
     app.server.on(KEY, ok(rows(10)));

@@ -26,9 +26,15 @@ export interface Paging<Q, T> {
 /**
  * The paging of a list that loads more as the user reaches its end. Replies of a superseded
  * generation (an older first-page load, or a next page of an older list) come back `stale` and are to
- * be dropped; a page shorter than the page size ends the list.
+ * be dropped; a page shorter than the page size ends the list, unless the list is `endless`.
  */
-export function createPaging<Q, T>(pageSize: number, fetch: (page: number, query: Q) => Promise<Outcome<T[]>>): Paging<Q, T> {
+export function createPaging<Q, T>(
+  pageSize: number,
+  fetch: (page: number, query: Q) => Promise<Outcome<T[]>>,
+  options: { endless?: boolean } = {},
+): Paging<Q, T> {
+  // A list that keeps no end: every next page is asked for, however short the last one was.
+  const endsAt = (rows: number): boolean => !options.endless && rows < pageSize;
   let pageNo = 1;
   let ended = false;
   let shown: Q | undefined;
@@ -62,7 +68,7 @@ export function createPaging<Q, T>(pageSize: number, fetch: (page: number, query
       firstPending = false;
       if (outcome.kind !== 'ok') return { kind: 'failed', failure: outcome };
       pageNo = 1;
-      ended = outcome.result.length < pageSize;
+      ended = endsAt(outcome.result.length);
       shown = query;
       return { kind: 'loaded', items: outcome.result, page: 1 };
     },
@@ -76,7 +82,7 @@ export function createPaging<Q, T>(pageSize: number, fetch: (page: number, query
       nextPending = false;
       if (outcome.kind !== 'ok') return { kind: 'failed', failure: outcome };
       pageNo = page;
-      if (outcome.result.length < pageSize) ended = true;
+      if (endsAt(outcome.result.length)) ended = true;
       return { kind: 'loaded', items: outcome.result, page };
     },
   };
