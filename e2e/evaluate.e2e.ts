@@ -84,6 +84,8 @@ describe('evaluating a service area', () => {
     await thanks.getByText('提示').waitFor();
     await thanks.getByRole('button').click();
     await thanks.waitFor({ state: 'detached' });
+    // Opened at its address, the page has nothing beneath: its back goes to the home tab.
+    await waitForPage(page, 'pages/index/index');
     expect(posts.map((body) => JSON.parse(body))).toEqual([{ content: '评价页面很好用，希望能保存草稿', imgs: [], type: 2 }]);
 
     expect(errors).toEqual([]);
@@ -101,7 +103,7 @@ describe('evaluating a service area', () => {
     await web.getByRole('button', { name: '返回' }).click();
     await waitForPage(page, 'pages/index/index');
     // The test's storage seeding runs in every frame, and the sandboxed frame may not touch storage.
-    expect(errors.filter((error) => !error.includes('The document is sandboxed'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

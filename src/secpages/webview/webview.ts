@@ -1,16 +1,6 @@
 import { computed, reactive } from 'vue';
+import { webAddress } from '@/domain/web-address';
 import type { PageContext, PageQuery } from '@/shell/types';
-
-/** Only web addresses open: anything else (script, data, file, app-relative) shows the empty view. */
-export function webAddress(src: string): string {
-  let url: URL;
-  try {
-    url = new URL(src);
-  } catch {
-    return '';
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-}
 
 /** The frame runs the page but cannot navigate the app away or reach its bridge. */
 const SANDBOX = 'allow-scripts allow-forms allow-popups';
