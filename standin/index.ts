@@ -4,6 +4,7 @@ import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
 import { evaluationArea } from './areas/evaluation.ts';
+import { foodAfterSaleArea } from './areas/food-after-sale.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
@@ -33,6 +34,7 @@ const areas: Area[] = [
   foodCheckoutArea,
   foodOrdersArea,
   evaluationArea,
+  foodAfterSaleArea,
 ];
 
 export interface StandinOptions {

@@ -58,6 +58,8 @@ export interface StandinFoodOrder {
   payPrice: number;
   ticketCode: string;
   comment?: { good: string; tags: string[]; content: string; imgs: string[]; commentTime: string };
+  /** The user's refund application, once made: one an order. */
+  refund?: { reason: string; telphone: string; imgs: string[]; appliedAt: number };
 }
 
 export interface StandinCoupon {
@@ -138,13 +140,16 @@ function seedCoupons(): StandinCoupon[] {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, as the server writes its times. */
-function serverTime(ms: number): string {
+export function serverTime(ms: number): string {
   const d = new Date(ms);
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Two finished orders of the seeded driver, so that the order tabs show something: one still to evaluate. */
+/**
+ * Finished orders of the seeded driver, so that the order tabs show something: one evaluated, two
+ * still to evaluate, of which the recent ones may still be refunded.
+ */
 function seedFoodOrders(userId: number): StandinFoodOrder[] {
   const day = 24 * 60 * 60 * 1000;
   const now = Date.now();
@@ -180,6 +185,10 @@ function seedFoodOrders(userId: number): StandinFoodOrder[] {
       { itemId: 80001, name: '农家小炒肉盖饭', img: '/static/images/standin-food-2.svg', spec: '标准', num: 1, price: 22 },
       { itemId: 80002, name: '土鸡汤', img: '/static/images/standin-food-1.svg', spec: '标准', num: 1, price: 18 },
     ], { totalYh: 4, ticketCode: 'A023' }),
+    order('S202600000003', 5001, now - 3 * 60 * 60 * 1000, [
+      { itemId: 80056, name: '鲜肉小笼包', img: '/static/images/standin-food-3.svg', spec: '8只', num: 1, price: 13 },
+      { itemId: 80059, name: '现磨豆浆', img: '/static/images/standin-food-3.svg', spec: '大杯', num: 1, price: 5 },
+    ], { totalYh: 3, ticketCode: 'A031' }),
   ];
 }
 

@@ -9,6 +9,9 @@ export const STANDIN_MINI_PROGRAM_ID = 'wx-standin-pay';
 
 const PAY_WINDOW_MS = 30 * 60 * 1000;
 const PAY_TYPES = new Set([4, 9]);
+/** A typed amount: yuan with at most two decimals; and the most one payment may be. */
+const PAY_AMOUNT = /^\d+(\.\d{1,2})?$/;
+const PAY_AMOUNT_MAX = 5000;
 
 const cents = (yuan: number): number => Math.round(yuan * 100);
 
@@ -132,6 +135,42 @@ export const foodCheckoutArea: Area = (router, state) => {
       coupon: priced.coupon,
       totalYh: priced.totalYh,
       payPrice: priced.zongji,
+      ticketCode: String(1000 + ((no * 7919) % 9000)),
+    };
+    state.foodOrders.push(order);
+    return ok(order.orderId);
+  });
+
+  // A pay-by-amount stall: the driver types what to pay, always paid through WeChat.
+  router.post('/v1/foodOrder/insertPayOrder', (call) => {
+    const who = signedIn(call);
+    if ('reply' in who) return who.reply;
+    const { businessId, totalMoney, payType } = call.body;
+    const merchant = findMerchant(businessId);
+    if (!merchant || merchant.payType !== 1) return fail(500, '商家不存在');
+    if (!merchant.shiFouYinYe) return fail(500, '商家休息中，暂不收款');
+    if (Number(payType) !== 4) return fail(500, '请使用微信支付');
+    const text = typeof totalMoney === 'string' || typeof totalMoney === 'number' ? String(totalMoney).trim() : '';
+    if (!PAY_AMOUNT.test(text) || cents(Number(text)) <= 0) return fail(500, '请输入正确的金额');
+    const amount = cents(Number(text)) / 100;
+    if (amount > PAY_AMOUNT_MAX) return fail(500, `单笔金额不能超过${PAY_AMOUNT_MAX}元`);
+    const now = Date.now();
+    const no = state.nextOrderNo++;
+    const order: StandinFoodOrder = {
+      orderId: `P${dayText(new Date(now))}${String(no).padStart(4, '0')}`,
+      userId: who.user.id,
+      businessId: merchant.businessId,
+      kind: 'scanPay',
+      lines: [{ itemId: 0, name: '扫码付款', img: merchant.businessImg, spec: '到店消费', num: 1, price: amount }],
+      payType: 4,
+      ticketId: '',
+      tulanTid: '',
+      status: 101,
+      createdAt: now,
+      payBy: now + PAY_WINDOW_MS,
+      coupon: 0,
+      totalYh: 0,
+      payPrice: amount,
       ticketCode: String(1000 + ((no * 7919) % 9000)),
     };
     state.foodOrders.push(order);

@@ -1,7 +1,7 @@
 import { fail, ok, signedIn, type Area, type StandinCall } from '../router.ts';
 import { findSide } from '../seed/areas.ts';
 import { findMerchant, merchantPhone } from '../seed/merchants.ts';
-import type { StandinFoodOrder, StandinState, StandinUser } from '../state.ts';
+import { serverTime, type StandinFoodOrder, type StandinState, type StandinUser } from '../state.ts';
 
 const STATUS_NAMES: Record<number, string> = {
   101: '待支付',
@@ -11,12 +11,6 @@ const STATUS_NAMES: Record<number, string> = {
   103: '已取消',
 };
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-function serverTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 const round2 = (yuan: number): number => Math.round(yuan * 100) / 100;
 
@@ -26,17 +20,38 @@ function expire(order: StandinFoodOrder, now = Date.now()): StandinFoodOrder {
   return order;
 }
 
+/** How long after ordering a completed order may still be refunded. */
+const REFUND_WINDOW_MS = 3 * 24 * 60 * 60 * 1000;
+
+/** A paid order, or one completed within the last days, may be refunded once. */
+export function refundable(order: StandinFoodOrder, now = Date.now()): boolean {
+  if (order.refund) return false;
+  return order.status === 201 || (order.status === 301 && now - order.createdAt < REFUND_WINDOW_MS);
+}
+
+/** A completed order is evaluated once. */
+export function commentable(order: StandinFoodOrder): boolean {
+  return order.status === 301 && !order.comment;
+}
+
 function handleOption(order: StandinFoodOrder): Record<string, boolean> {
+  const refund = refundable(order);
   switch (order.status) {
     case 101:
       return { cancel: true, pay: true, contact: true };
     case 201:
-      return { ticket: true, contact: true, refund: true };
+      // An order being refunded is not picked up any more.
+      return { ticket: !order.refund, contact: true, refund };
     case 301:
-      return { comment: !order.comment, contact: true };
+      return { comment: commentable(order), contact: true, refund };
     default:
       return { contact: true };
   }
+}
+
+function statusName(order: StandinFoodOrder): string {
+  if (order.refund && paid(order)) return '退款中';
+  return STATUS_NAMES[order.status] ?? '';
 }
 
 const paid = (order: StandinFoodOrder): boolean => order.status === 201 || order.status === 301;
@@ -59,7 +74,7 @@ function ordersOf(state: StandinState, user: StandinUser): StandinFoodOrder[] {
   return state.foodOrders.filter((order) => order.userId === user.id).map((order) => expire(order));
 }
 
-function orderOf(call: StandinCall, user: StandinUser, orderId: unknown): StandinFoodOrder | undefined {
+export function orderOf(call: StandinCall, user: StandinUser, orderId: unknown): StandinFoodOrder | undefined {
   const id = typeof orderId === 'string' || typeof orderId === 'number' ? String(orderId) : '';
   const order = call.state.foodOrders.find((candidate) => candidate.orderId === id && candidate.userId === user.id);
   return order && expire(order);
@@ -69,7 +84,7 @@ function card(order: StandinFoodOrder) {
   return {
     orderId: order.orderId,
     shopName: findMerchant(order.businessId)?.businessName ?? '',
-    statusName: STATUS_NAMES[order.status] ?? '',
+    statusName: statusName(order),
     goods: order.lines.map((line) => ({ itemName: line.name, count: line.num })),
     createTime: serverTime(order.createdAt),
     payPrice: round2(order.payPrice),
@@ -84,11 +99,11 @@ function detail(order: StandinFoodOrder) {
     orderId: order.orderId,
     businessId: order.businessId,
     status: order.status,
-    statusName: STATUS_NAMES[order.status] ?? '',
+    statusName: statusName(order),
     handleOption: handleOption(order),
     endPayTime: order.status === 101 ? Math.max(0, order.payBy - Date.now()) : 0,
     pointAmount: paid(order) ? Math.floor(order.payPrice) : 0,
-    orderQcode: paid(order) ? `TULAN-PICKUP-${order.orderId}` : '',
+    orderQcode: paid(order) && !order.refund ? `TULAN-PICKUP-${order.orderId}` : '',
     ticketCode: paid(order) ? order.ticketCode : '',
     serviceName: place?.area.name ?? '',
     shopName: merchant?.businessName ?? '',
@@ -127,6 +142,14 @@ export const foodOrdersArea: Area = (router) => {
   });
 
   router.get('/v5/foodOrder/detail', (call) => {
+    const who = signedIn(call);
+    if ('reply' in who) return who.reply;
+    const order = orderOf(call, who.user, call.query.orderId);
+    return order ? ok(detail(order)) : fail(500, '订单不存在');
+  });
+
+  // The older read of the same order, which the evaluation page makes to learn whether the login holds.
+  router.get('/v2/foodOrder/detail', (call) => {
     const who = signedIn(call);
     if ('reply' in who) return who.reply;
     const order = orderOf(call, who.user, call.query.orderId);

@@ -1,5 +1,6 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
 import type { OrderState } from '@/domain/created-order';
+import { readCommentTags, type OrderCommentRecord, type Satisfaction } from '@/domain/order-comment';
 import { readOrderActions, orderStatusOf, type OrderActions } from '@/domain/order-status';
 import { PayType, payTypeName } from '@/domain/pay-type';
 import { moneyText, readMoney } from '@/lib/money';
@@ -217,4 +218,44 @@ export function readOrderComment(value: unknown): OrderComment | undefined {
 
 export function orderComment(ctx: Ctx, orderId: string): Promise<Outcome<OrderComment | undefined>> {
   return call(ctx, { path: '/v2/foodOrder/commentByOrderId', data: { orderId } }, readOrderComment);
+}
+
+// -- evaluation and refund ------------------------------------------------------------------------
+
+/** The tags offered for a satisfaction (1 satisfied, 2 not), in server order. */
+export function commentTags(ctx: Ctx, type: Satisfaction): Promise<Outcome<string[]>> {
+  return call(ctx, { path: '/v2/foodOrder/commentTags', data: { type } }, readCommentTags);
+}
+
+/** Reads the order only to learn whether the login still holds; nothing of it is shown. */
+export function checkOrder(ctx: Ctx, orderId: string): Promise<Outcome<void>> {
+  return call(ctx, { path: '/v2/foodOrder/detail', data: { orderId } }, ignoreResult);
+}
+
+/** Sends the user's evaluation of the order; the result is the points it earned, as the server wrote them. */
+export function sendOrderComment(ctx: Ctx, orderId: string, comment: OrderCommentRecord): Promise<Outcome<string>> {
+  return call(
+    ctx,
+    {
+      path: '/v5/foodOrder/orderComment',
+      method: 'POST',
+      data: { content: comment.content, orderId, picUrls: comment.picUrls, good: comment.good, tags: comment.tags },
+    },
+    (value) => textOf(value) || '0',
+  );
+}
+
+/** What a refund application sends; the server spells the phone `telphone`. */
+export interface RefundRequest {
+  /** The SMS code typed. */
+  code: string;
+  telphone: string;
+  reason: string;
+  /** The uploaded photos, at most 3, maybe none. */
+  imgs: string[];
+  orderId: string;
+}
+
+export function refundApply(ctx: Ctx, request: RefundRequest): Promise<Outcome<void>> {
+  return call(ctx, { path: '/v1/foodOrder/refundApply', method: 'POST', data: { ...request, imgs: [...request.imgs] } }, ignoreResult);
 }

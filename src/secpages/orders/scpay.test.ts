@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../../test/app';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
+import { settle } from '../../../test/settle';
+import { createScpayPage } from './scpay';
+
+const SCPAY = 'secpages/orders/scpay';
+const DETAIL_PAGE = 'secpages/orders/orderdetails';
+
+const MERCHANT_READ = 'GET /v1/foodOrder/businessDetail';
+const INSERT = 'POST /v1/foodOrder/insertPayOrder';
+const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
+const ORDER_DETAIL = 'GET /v5/foodOrder/detail';
+
+const STALL = {
+  businessId: 5003,
+  businessName: '便利饮品站',
+  businessImg: '/static/images/standin-stall-3.svg',
+  payType: 1,
+  shiFouYinYe: true,
+  serviceName: '合肥南服务区',
+};
+
+async function openScpay(script: (app: ReturnType<typeof createTestApp>) => void = () => undefined, raw = 'tulanPid=5003&tulanTid=T-9') {
+  const app = createTestApp({ stored: { token: 'tk-1' }, pages: { [SCPAY]: createScpayPage } });
+  app.server
+    .on(MERCHANT_READ, ok(STALL))
+    .on(INSERT, ok('P202701010001'))
+    .on(MINI_ID, ok('wx-mini-1'))
+    .on(ORDER_DETAIL, ok({ orderId: 'P202701010001', status: 101, handleOption: {} }));
+  script(app);
+  await app.shell.navigateTo('pages/index/index');
+  // The home scanner hands the scanned query on whole.
+  await app.shell.navigateToRaw(SCPAY, raw);
+  const page = app.top() as ReturnType<typeof createScpayPage>;
+  await settle();
+  /** Back from WeChat: the app returns to the foreground. */
+  const returnFromWeChat = async (): Promise<void> => {
+    app.shell.foregroundChanged(false);
+    app.shell.foregroundChanged(true);
+    await settle();
+  };
+  return { app, page, returnFromWeChat };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('pay-by-amount merchant', () => {
+  it('reads the stall of the scanned code, encoded as one value, and shows it', async () => {
+    const { app, page } = await openScpay(undefined, 'tulanPid=50%2603%3Dx&tulanTid=T-9');
+    expect(app.server.callsTo(MERCHANT_READ).map((c) => c.query)).toEqual([{ businessId: '50&03=x' }]);
+    expect(page.state.header).toBe('ready');
+    expect(page.state.detail).toMatchObject({ businessName: '便利饮品站', serviceName: '合肥南服务区' });
+  });
+
+  it('gives its place to the login page when the login has expired', async () => {
+    const { app } = await openScpay((a) => a.server.on(MERCHANT_READ, refused(1010, '登录已失效')));
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/login/login', query: undefined });
+    expect(app.topPath()).toBe('secpages/login/login');
+  });
+
+  it('shows a refusal under "提示" without cancel, and goes to the home tab on confirm', async () => {
+    const { app, page } = await openScpay((a) => a.server.on(MERCHANT_READ, refused(500, '商户不存在')));
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([
+      { type: 'modal', options: { title: '提示', content: '商户不存在', showCancel: false } },
+    ]);
+    expect(app.navLog.at(-1)).toEqual({ op: 'switchTab', path: 'pages/index/index' });
+    expect(app.topPath()).toBe('pages/index/index');
+    page.setAmount('12.5');
+    await page.confirm();
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+  });
+});
+
+describe('pay-by-amount amount', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['-3', false],
+    ['0.00', false],
+    ['12.555', false],
+    ['12.5', true],
+  ])('"%s" lights "确认支付": %s, and a tap sends it only when lit', async (amount, lit) => {
+    const { app, page } = await openScpay();
+    page.setAmount(amount);
+    expect(page.lit).toBe(lit);
+    expect(page.amountWrong).toBe(amount !== '' && !lit);
+    await page.confirm();
+    expect(app.server.callsTo(INSERT).map((c) => c.body)).toEqual(lit ? [{ businessId: '5003', totalMoney: amount, payType: 4 }] : []);
+  });
+});
+
+describe('pay-by-amount payment', () => {
+  it('launches the mini-program once, sets the paying flag 50 ms later, and gives its place to the detail at the next show', async () => {
+    const { app, page, returnFromWeChat } = await openScpay();
+    page.setAmount('12.5');
+    await page.confirm();
+    expect(app.platform.launches).toEqual([{ id: 'wx-mini-1', path: 'pages/appPay/appPay?token=tk-1&orderId=P202701010001', type: 0 }]);
+    expect(page.payment.paying).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.payment.paying).toBe(true);
+    expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
+    // Taps while in the mini-program make nothing more.
+    await page.confirm();
+    await returnFromWeChat();
+    expect(app.platform.loadingShown).toBe(false);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'P202701010001' } });
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.platform.launches).toHaveLength(1);
+  });
+
+  it.each([
+    ['the launch fails', (a: ReturnType<typeof createTestApp>) => void (a.platform.launchFails = true), 1],
+    ['WeChat is missing', (a: ReturnType<typeof createTestApp>) => void (a.platform.providers = []), 0],
+    ['the mini-program id is refused', (a: ReturnType<typeof createTestApp>) => void a.server.on(MINI_ID, refused(500)), 0],
+  ])('keeps the page with no flag and no indicator left up when %s', async (_case, script, launches) => {
+    const { app, page, returnFromWeChat } = await openScpay(script);
+    page.setAmount('12.5');
+    await page.confirm();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.platform.launches).toHaveLength(launches);
+    expect(page.payment.paying).toBe(false);
+    expect(app.platform.loadingShown).toBe(false);
+    await returnFromWeChat();
+    expect(app.topPath()).toBe(SCPAY);
+  });
+
+  it('makes no second pay order from a second tap while the first is on its way', async () => {
+    const { app, page } = await openScpay();
+    page.setAmount('12.5');
+    const hold = app.server.hold(INSERT);
+    const first = page.confirm();
+    await hold.arrived();
+    await page.confirm();
+    (await hold.arrived()).reply();
+    await first;
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.platform.launches).toHaveLength(1);
+  });
+
+  it('pays the same pay order again after a failed launch, its amount kept as it was', async () => {
+    const { app, page } = await openScpay((a) => void (a.platform.launchFails = true));
+    page.setAmount('12.5');
+    await page.confirm();
+    page.setAmount('99');
+    expect(page.state.amount).toBe('12.5');
+    app.platform.launchFails = false;
+    await page.confirm();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.server.callsTo(ORDER_DETAIL).map((c) => c.query)).toEqual([{ orderId: 'P202701010001' }]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual([
+      'pages/appPay/appPay?token=tk-1&orderId=P202701010001',
+      'pages/appPay/appPay?token=tk-1&orderId=P202701010001',
+    ]);
+  });
+
+  it.each([
+    ['paid meanwhile', 201, DETAIL_PAGE, 1],
+    ['cancelled when its time ran out', 102, SCPAY, 2],
+  ])('settles the pay order at the next tap: %s', async (_case, status, top, inserts) => {
+    const { app, page } = await openScpay((a) =>
+      a.server.on(MINI_ID, refused(500)).on(ORDER_DETAIL, ok({ orderId: 'P202701010001', status, handleOption: {} })).on(INSERT, ok('P1'), ok('P2')),
+    );
+    page.setAmount('12.5');
+    await page.confirm();
+    await page.confirm();
+    await app.shell.settled();
+    expect(app.topPath()).toBe(top);
+    expect(app.server.callsTo(INSERT)).toHaveLength(inserts);
+  });
+
+  it('says so when the pay order gets no reply and leaves the form as it was; a refusal stays silent', async () => {
+    const { app, page } = await openScpay((a) => a.server.on(INSERT, transportFailure(), refused(500, '金额有误')));
+    page.setAmount('12.5');
+    await page.confirm();
+    await page.confirm();
+    expect(app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal')).toEqual([
+      { type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 },
+    ]);
+    expect([page.state.amount, page.state.orderId, app.platform.loadingShown, app.topPath()]).toEqual(['12.5', '', false, SCPAY]);
+  });
+});

@@ -1,0 +1,166 @@
+import { computed, reactive } from 'vue';
+import { refusalText, showOffline } from '@/domain/call';
+import { createPaymentLauncher } from '@/domain/payment';
+import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
+import { typedAmountCents } from '@/lib/money';
+import type { PageContext, PageQuery } from '@/shell/types';
+import { merchantDetail, type MerchantDetail } from './menu-api';
+import { orderDetail } from './order-api';
+import { insertPayOrder } from './pay-api';
+
+/** Shown under the amount while what stands there is no amount that can be paid. */
+export const AMOUNT_RULE_TEXT = '请输入大于0的金额，最多两位小数';
+
+/** The merchant's header: on its way, shown, or not to be had. */
+export type HeaderStatus = 'loading' | 'ready' | 'failed';
+
+/** What settling the visit's pay order came to. */
+type Settled = 'leaving' | 'unpaid' | 'gone' | 'unknown';
+
+export function createScpayPage(ctx: PageContext) {
+  const payment = createPaymentLauncher(ctx);
+
+  const state = reactive({
+    businessId: '',
+    header: 'loading' as HeaderStatus,
+    detail: undefined as MerchantDetail | undefined,
+    /** The amount as typed. */
+    amount: '',
+    /** The pay order of this visit; once made, its amount is the one paid and cannot change. */
+    orderId: '',
+    /** The pay order is being made, settled or paid: "确认支付" takes no tap. */
+    submitting: false,
+  });
+
+  /** "确认支付" is lit: a positive amount with at most two decimals stands in the field. */
+  const lit = computed(() => typedAmountCents(state.amount) !== undefined);
+  /** Something stands in the field that is no amount to pay. */
+  const amountWrong = computed(() => state.amount.trim() !== '' && !lit.value);
+
+  // The page is on its way out (to the order's detail, the login page or home): no tap does more.
+  let leaving = false;
+  // Launched into the mini-program: the next show replaces the page with the order's detail.
+  let launched = false;
+
+  const leave = (go: () => Promise<void>): 'leaving' => {
+    leaving = true;
+    void go();
+    return 'leaving';
+  };
+
+  const toDetail = (orderId: string): 'leaving' =>
+    leave(() => ctx.nav.redirectTo('secpages/orders/orderdetails', { orderid: orderId }));
+
+  const loadHeader = async (): Promise<void> => {
+    const outcome = await merchantDetail(ctx, state.businessId);
+    if (leaving) return;
+    if (outcome.kind === 'ok' && outcome.result) {
+      state.detail = outcome.result;
+      state.header = 'ready';
+      return;
+    }
+    state.header = 'failed';
+    if (outcome.kind === 'expired') {
+      leave(() => ctx.nav.redirectTo(LOGIN_PAGE));
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      leaving = true;
+      await ctx.ui.showModal({ title: '提示', content: outcome.message, showCancel: false });
+      await ctx.nav.switchTab(HOME_TAB);
+    }
+  };
+
+  /**
+   * Reads the visit's pay order: paid leaves for its detail; unpaid is paid again; cancelled (its
+   * time ran out) is forgotten, so that a new one can be made for the amount then typed.
+   */
+  const settle = async (orderId: string): Promise<Settled> => {
+    const outcome = await orderDetail(ctx, orderId);
+    if (leaving) return 'leaving';
+    if (outcome.kind === 'expired') return leave(() => ctx.nav.redirectTo(LOGIN_PAGE));
+    if (outcome.kind !== 'ok' || !outcome.result) {
+      if (outcome.kind === 'offline') showOffline(ctx);
+      else if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+      return 'unknown';
+    }
+    const status = outcome.result.status;
+    if (status === 201 || status === 301) return toDetail(orderId);
+    if (status === 101) return 'unpaid';
+    state.orderId = '';
+    return 'gone';
+  };
+
+  const pay = async (orderId: string): Promise<void> => {
+    if (await payment.pay('appPay', [['orderId', orderId]])) launched = true;
+  };
+
+  const submit = async (): Promise<void> => {
+    if (state.orderId) {
+      // This visit's pay order exists: settle it, never make a second one for the same payment.
+      ctx.ui.showLoading();
+      const orderId = state.orderId;
+      const settled = await settle(orderId);
+      if (settled === 'unpaid') return pay(orderId);
+      if (settled !== 'gone' || !lit.value) return;
+    }
+    ctx.ui.showLoading();
+    const outcome = await insertPayOrder(ctx, state.businessId, state.amount.trim());
+    if (outcome.kind === 'offline') return showOffline(ctx);
+    // A refused amount leaves the page as it was: the user may type another.
+    if (outcome.kind !== 'ok') return;
+    if (!outcome.result) {
+      console.log('pay-by-amount: the new pay order has no id');
+      return;
+    }
+    state.orderId = outcome.result;
+    await pay(outcome.result);
+  };
+
+  return {
+    state,
+    /** "确认支付" is lit. */
+    get lit(): boolean {
+      return lit.value;
+    },
+    /** The hint under the amount shows. */
+    get amountWrong(): boolean {
+      return amountWrong.value;
+    },
+    /** The mini-program launch under way or done: the view may show it. */
+    payment: payment.state,
+    onLoad(query: PageQuery): Promise<void> {
+      // The scanned code's `tulanTid` names the stall's table, which a payment does not need.
+      state.businessId = query.tulanPid ?? '';
+      return Promise.all([loadHeader(), payment.lookup()]).then(() => undefined);
+    },
+    onShow() {
+      if (leaving) return;
+      // Back from the mini-program: the pay order's detail tells how the payment went.
+      if (payment.takeReturn()) toDetail(state.orderId);
+    },
+    onUnload() {
+      payment.stop();
+    },
+
+    /** Every input in the amount field; the amount of a pay order already made stays as it is. */
+    setAmount(text: string) {
+      if (state.orderId) return;
+      state.amount = text;
+    },
+
+    /** "确认支付": does nothing while not lit. */
+    async confirm(): Promise<void> {
+      if (leaving || launched || state.submitting || payment.state.launching) return;
+      if (!state.orderId && !lit.value) return;
+      state.submitting = true;
+      try {
+        await submit();
+      } finally {
+        state.submitting = false;
+      }
+    },
+  };
+}
+
+export type ScpayPage = ReturnType<typeof createScpayPage>;
