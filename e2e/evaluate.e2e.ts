@@ -45,7 +45,7 @@ describe('evaluating a service area', () => {
     const album = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
     await (await album).setFiles({ name: 'area.png', mimeType: 'image/png', buffer: await readFile('public/static/image/logo.png') });
-    await form.locator('.photos__thumb').waitFor();
+    await form.locator('.photos__img').waitFor();
     await form.getByText('1/3').waitFor();
 
     const submitted = page.waitForRequest((request) => request.url().endsWith('/v5/complaint/complaintFromApp'));
