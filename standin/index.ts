@@ -5,6 +5,7 @@ import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
 import { evaluationArea } from './areas/evaluation.ts';
 import { foodAfterSaleArea } from './areas/food-after-sale.ts';
+import { checkInArea } from './areas/check-in.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
@@ -35,6 +36,7 @@ const areas: Area[] = [
   foodOrdersArea,
   evaluationArea,
   foodAfterSaleArea,
+  checkInArea,
 ];
 
 export interface StandinOptions {
