@@ -66,7 +66,7 @@ export function createCreatedOrder<O extends { orderId: string }>(
       if (outcome.kind === 'expired') return 'expired';
       if (outcome.kind !== 'ok') {
         if (byTap && outcome.kind === 'offline') showOffline(ctx);
-        else if (byTap) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+        else if (byTap && refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
         return 'unknown';
       }
       if (outcome.result === 'gone') this.forget();

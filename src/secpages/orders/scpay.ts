@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline } from '@/domain/call';
+import { showOffline } from '@/domain/call';
+import { createCreatedOrder, type Settled } from '@/domain/created-order';
 import { createPaymentLauncher } from '@/domain/payment';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
 import { typedAmountCents } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { merchantDetail, type MerchantDetail } from './menu-api';
-import { orderDetail } from './order-api';
+import { foodOrderState } from './order-api';
 import { insertPayOrder } from './pay-api';
 
 /** Shown under the amount while what stands there is no amount that can be paid. */
@@ -14,11 +15,10 @@ export const AMOUNT_RULE_TEXT = '请输入大于0的金额，最多两位小数'
 /** The merchant's header: on its way, shown, or not to be had. */
 export type HeaderStatus = 'loading' | 'ready' | 'failed';
 
-/** What settling the visit's pay order came to. */
-type Settled = 'leaving' | 'unpaid' | 'gone' | 'unknown';
-
 export function createScpayPage(ctx: PageContext) {
   const payment = createPaymentLauncher(ctx);
+  // The pay order of this visit; once made, its amount is the one paid and cannot change.
+  const created = createCreatedOrder<{ orderId: string }>(ctx, { read: (order) => foodOrderState(ctx, order.orderId) });
 
   const state = reactive({
     businessId: '',
@@ -26,8 +26,8 @@ export function createScpayPage(ctx: PageContext) {
     detail: undefined as MerchantDetail | undefined,
     /** The amount as typed. */
     amount: '',
-    /** The pay order of this visit; once made, its amount is the one paid and cannot change. */
-    orderId: '',
+    /** The pay order of this visit, once made. */
+    orderId: computed(() => created.state.order?.orderId ?? ''),
     /** The pay order is being made, settled or paid: "确认支付" takes no tap. */
     submitting: false,
   });
@@ -75,20 +75,12 @@ export function createScpayPage(ctx: PageContext) {
    * Reads the visit's pay order: paid leaves for its detail; unpaid is paid again; cancelled (its
    * time ran out) is forgotten, so that a new one can be made for the amount then typed.
    */
-  const settle = async (orderId: string): Promise<Settled> => {
-    const outcome = await orderDetail(ctx, orderId);
+  const settle = async (orderId: string): Promise<'leaving' | Settled> => {
+    const result = await created.settle(true);
     if (leaving) return 'leaving';
-    if (outcome.kind === 'expired') return leave(() => ctx.nav.redirectTo(LOGIN_PAGE));
-    if (outcome.kind !== 'ok' || !outcome.result) {
-      if (outcome.kind === 'offline') showOffline(ctx);
-      else if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
-      return 'unknown';
-    }
-    const status = outcome.result.status;
-    if (status === 201 || status === 301) return toDetail(orderId);
-    if (status === 101) return 'unpaid';
-    state.orderId = '';
-    return 'gone';
+    if (result === 'expired') return leave(() => ctx.nav.redirectTo(LOGIN_PAGE));
+    if (result === 'paid') return toDetail(orderId);
+    return result;
   };
 
   const pay = async (orderId: string): Promise<void> => {
@@ -113,7 +105,7 @@ export function createScpayPage(ctx: PageContext) {
       console.log('pay-by-amount: the new pay order has no id');
       return;
     }
-    state.orderId = outcome.result;
+    created.remember({ orderId: outcome.result });
     await pay(outcome.result);
   };
 
