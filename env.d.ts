@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_API_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_PAY_SIMULATOR?: string;
+  readonly VITE_WALLET_SERVICE_AREAS?: string;
 }
 
 interface ImportMeta {

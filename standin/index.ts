@@ -8,16 +8,18 @@ import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
 import { qrArea } from './areas/qr.ts';
+import { rewardsArea } from './areas/rewards.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
 import { userArea } from './areas/user.ts';
+import { walletArea } from './areas/wallet.ts';
 import { Router, type Area, type StandinCall, type StandinReply } from './router.ts';
 import { seedState, type StandinState } from './state.ts';
 
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea];
+const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea, rewardsArea, walletArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */
