@@ -37,6 +37,9 @@ export const TEMPLATES: StandinTemplate[] = [
   { templeId: 'P103', templeName: '服务区餐饮满50减10', pointAmount: 600, endTime: '2027-12-31 23:59:59', subMoney: 10, money: 50, useScene: 1 },
   { templeId: 'P104', templeName: '服务区餐饮满100减20', pointAmount: 1200, endTime: '2027-12-31 23:59:59', subMoney: 20, money: 100, useScene: 1 },
   { templeId: 'P105', templeName: '服务区餐饮满200减50', pointAmount: 3000, endTime: '2027-12-31 23:59:59', subMoney: 50, money: 200, useScene: 1 },
+  { templeId: 'P106', templeName: '早餐专享满15减3', pointAmount: 150, endTime: '2027-06-30 23:59:59', subMoney: 3, money: 15, useScene: 1 },
+  { templeId: 'P107', templeName: '夜宵专享满25减5', pointAmount: 250, endTime: '2027-06-30 23:59:59', subMoney: 5, money: 25, useScene: 1 },
+  { templeId: 'P108', templeName: '服务区餐饮满80减15', pointAmount: 900, endTime: '2027-12-31 23:59:59', subMoney: 15, money: 80, useScene: 1 },
   { templeId: 'P201', templeName: '尿素满100减10', pointAmount: 800, endTime: '2027-12-31 23:59:59', subMoney: 10, money: 100, useScene: 2 },
   { templeId: 'P202', templeName: '尿素满200减25', pointAmount: 1800, endTime: '2027-12-31 23:59:59', subMoney: 25, money: 200, useScene: 2 },
 ];

@@ -12,6 +12,8 @@ export function createIntegralPage(ctx: PageContext) {
   const state = reactive({
     /** Absent until read. */
     conversion: undefined as PointsConversion | undefined,
+    /** The points read did not come back with them. */
+    unread: false,
     layer: 'none' as ConversionLayer,
     /** The conversion is on its way: "确定" takes no tap. */
     converting: false,
@@ -29,7 +31,10 @@ export function createIntegralPage(ctx: PageContext) {
     async onLoad(): Promise<void> {
       ctx.ui.showLoading();
       const outcome = await getUserScore(ctx);
-      if (outcome.kind !== 'ok' || !outcome.result) return;
+      if (outcome.kind !== 'ok' || !outcome.result) {
+        state.unread = true;
+        return;
+      }
       state.conversion = outcome.result;
       if (numberOf(outcome.result.socre) === 0) {
         await ctx.ui.showModal({ content: NO_POINTS_TEXT, showCancel: false });

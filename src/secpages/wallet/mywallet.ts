@@ -53,6 +53,8 @@ export function createMywalletPage(ctx: PageContext) {
   const state = reactive({
     /** The last state the server reported; empty before the first reply. */
     numStatus: '',
+    /** The first account read is on its way. */
+    firstRead: true,
     account: undefined as WalletAccount | undefined,
     packages: [] as RechargePackage[],
     chosenId: '',
@@ -76,6 +78,7 @@ export function createMywalletPage(ctx: PageContext) {
     const live = shows.next();
     return Promise.all([
       getMyAccount(ctx).then((outcome) => {
+        state.firstRead = false;
         if (!live() || outcome.kind !== 'ok' || !outcome.result) return;
         state.numStatus = outcome.result.numStatus;
         state.account = outcome.result;
