@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_PAY_SIMULATOR?: string;
   readonly VITE_CSP_EXTRA?: string;
+  readonly VITE_WALLET_SERVICE_AREAS?: string;
 }
 
 interface ImportMeta {

@@ -12,9 +12,11 @@ import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { qrArea } from './areas/qr.ts';
+import { rewardsArea } from './areas/rewards.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
 import { userArea } from './areas/user.ts';
+import { walletArea } from './areas/wallet.ts';
 import { Router, type Area, type StandinCall, type StandinReply } from './router.ts';
 import { seedState, type StandinState } from './state.ts';
 
@@ -37,6 +39,8 @@ const areas: Area[] = [
   evaluationArea,
   foodAfterSaleArea,
   checkInArea,
+  rewardsArea,
+  walletArea,
 ];
 
 export interface StandinOptions {

@@ -1,3 +1,13 @@
+import {
+  seedExpiredCoupons,
+  seedPointFlows,
+  seedRewardCoupons,
+  seedUsedCoupons,
+  seedWalletFlows,
+  type StandinPointFlow,
+  type StandinWalletFlow,
+} from './seed/rewards.ts';
+
 /**
  * The stand-in's in-memory state: seeded at start, changed by the calls the app makes. What several
  * API areas share (users and their logins, uploaded files) lives here; an area keeps the rest of its
@@ -96,13 +106,19 @@ export interface StandinState {
   coupons: Map<number, StandinCoupon[]>;
   /** By user id; a user without an entry has a wallet not opened yet. */
   wallets: Map<number, StandinWallet>;
+  /** By user id: coupons whose time ran out unused, never usable again. */
+  expiredCoupons: Map<number, StandinCoupon[]>;
+  /** By user id, oldest first: points earned and spent. */
+  pointFlows: Map<number, StandinPointFlow[]>;
+  /** By user id, oldest first: top-ups, refunds and conversions (wallet payments are read from the orders). */
+  walletFlows: Map<number, StandinWalletFlow[]>;
 }
 
 /** The SMS code every phone number signs in with. */
 export const STANDIN_SMS_CODE = '123456';
 
 /** Seeded logins, for tests and demos that start signed in. */
-export const SEEDED_TOKENS = { done: 'standin-token-1', unfinished: 'standin-token-2' } as const;
+export const SEEDED_TOKENS = { done: 'standin-token-1', unfinished: 'standin-token-2', rewards: 'standin-token-3' } as const;
 
 export function newUser(id: number, mobile: string, authStatus = 0): StandinUser {
   return {
@@ -203,11 +219,21 @@ export function seedState(): StandinState {
     availableTickets: 3,
   };
   const unfinished = newUser(2, '13800000002', 0);
+  // A driver with many coupons and points and a wallet not opened yet.
+  const rewards = {
+    ...newUser(3, '13800000003', 1),
+    nickName: '李师傅',
+    carType: 3,
+    availablePoints: 1500,
+    expirePoint: 120,
+    availableTickets: 12,
+  };
   return {
-    users: [driver, unfinished],
+    users: [driver, unfinished, rewards],
     sessions: new Map([
       [SEEDED_TOKENS.done, driver.id],
       [SEEDED_TOKENS.unfinished, unfinished.id],
+      [SEEDED_TOKENS.rewards, rewards.id],
     ]),
     agreements: {
       '11': '<h3>邀请规则</h3><p>每成功邀请一位好友注册并完成首单，即可获得 <b>100</b> 积分。</p>',
@@ -223,8 +249,14 @@ export function seedState(): StandinState {
     nextFileId: 1,
     foodOrders: seedFoodOrders(driver.id),
     nextOrderNo: 1,
-    coupons: new Map([[driver.id, seedCoupons()]]),
+    coupons: new Map([
+      [driver.id, [...seedCoupons(), ...seedUsedCoupons()]],
+      [rewards.id, seedRewardCoupons()],
+    ]),
     wallets: new Map([[driver.id, { numStatus: '101', balance: 200 }]]),
+    expiredCoupons: seedExpiredCoupons(),
+    pointFlows: seedPointFlows(),
+    walletFlows: seedWalletFlows(),
   };
 }
 

@@ -37,6 +37,8 @@ export interface Settings {
   imAppKey: string;
   /** Payments go through the stand-in's payment simulator instead of a mini-program. */
   paySimulator: boolean;
+  /** The service areas where the wallet can be spent, as the wallet page names them. */
+  walletServiceAreas: string[];
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -59,6 +61,15 @@ function onOff(value: string | undefined, fallback: boolean): boolean {
   if (v === 'on' || v === 'true' || v === '1') return true;
   if (v === 'off' || v === 'false' || v === '0') return false;
   return fallback;
+}
+
+/** A list written as "a,b,c" (or with "、"); empty entries are left out. */
+export function parseList(value: string | undefined, fallback: string[]): string[] {
+  const entries = (value ?? '')
+    .split(/[,，、]/)
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  return entries.length ? entries : fallback;
 }
 
 function scheme(value: string | undefined): Settings['operatorWebScheme'] {
@@ -89,5 +100,6 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     imApiUrl: text(env.VITE_IM_API_URL, '/app-api/__standin/im').replace(/\/+$/, ''),
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
     paySimulator: onOff(env.VITE_PAY_SIMULATOR, baseUrl === '/app-api'),
+    walletServiceAreas: parseList(env.VITE_WALLET_SERVICE_AREAS, ['合肥南服务区', '肥西服务区', '长丰服务区']),
   };
 }

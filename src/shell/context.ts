@@ -22,6 +22,11 @@ export interface AppRunState {
    * (after a relaunch) stops the one before it starts its own.
    */
   homeTicker?: ReturnType<typeof setInterval>;
+  /**
+   * The coupon code's redemption poll, of which at most one runs in the app: a page that starts one
+   * stops the one before it.
+   */
+  couponCodePoll?: ReturnType<typeof setInterval>;
 }
 
 /** The platform as pages reach it: storage and the UI have their own way in. */

@@ -3,6 +3,7 @@ import type { StandinFoodOrder, StandinState } from '../state.ts';
 import { userOf } from '../state.ts';
 import { findMerchant } from '../seed/merchants.ts';
 import { quote, usableCoupons } from '../seed/pricing.ts';
+import { creditWalletTopUp } from './wallet.ts';
 
 /** The id the app launches the payment mini-program with; the browser's payment simulator ignores it. */
 export const STANDIN_MINI_PROGRAM_ID = 'wx-standin-pay';
@@ -202,6 +203,10 @@ export const foodCheckoutArea: Area = (router, state) => {
     if (!launch) return fail(400, '支付信息有误');
     const user = userOf(state, launch.token);
     if (!user) return fail(1010, '登录已失效，请重新登录');
+    if (launch.kind === 'walletpay') {
+      const credited = creditWalletTopUp(state, user.id, launch.keys.packageId ?? '');
+      return 'refusal' in credited ? fail(500, credited.refusal) : ok();
+    }
     if (launch.kind !== 'appPay') return fail(400, `模拟支付暂不支持 ${launch.kind}`);
     const marked = markFoodOrderPaid(state, user.id, launch.keys.orderId ?? '');
     return 'refusal' in marked ? fail(500, marked.refusal) : ok();

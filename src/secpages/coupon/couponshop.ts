@@ -1,0 +1,129 @@
+import { computed, reactive } from 'vue';
+import { pointsBar } from '@/components/points-bar';
+import { showOffline } from '@/domain/call';
+import { pointsReach, readUserPoints, type UserPoints } from '@/domain/points';
+import { createGenerations } from '@/lib/generations';
+import { numberOf } from '@/lib/values';
+import type { PageContext } from '@/shell/types';
+import { buyTicket, templeClassList, templeList, type CouponClass, type CouponTemplate } from './api';
+import { goToUse } from './go-to-use';
+
+export type { CouponClass, CouponTemplate } from './api';
+
+export const SHOP_TITLE = '优惠券专区';
+
+/** The shop opens on the food coupons, whatever the class list holds. */
+const FIRST_CLASS = '1';
+
+export type ShopPopup = 'none' | 'confirm' | 'notEnough' | 'success';
+export type TemplatesRead = 'loading' | 'ready' | 'failed';
+
+/** Whether the user's points buy the template: equal points suffice; before the user is read, never. */
+export function canBuy(points: UserPoints | undefined, template: CouponTemplate): boolean {
+  return pointsReach(points?.available, { text: template.pointAmount, value: numberOf(template.pointAmount) });
+}
+
+export function createCouponshopPage(ctx: PageContext) {
+  const state = reactive({
+    statusBarHeight: ctx.platform.system.info().statusBarHeight,
+    scrollTop: 0,
+    classes: [] as CouponClass[],
+    classId: FIRST_CLASS,
+    templates: [] as CouponTemplate[],
+    templatesRead: 'loading' as TemplatesRead,
+    /** Read once, at load; a purchase does not read them again. */
+    points: undefined as UserPoints | undefined,
+    chosen: undefined as CouponTemplate | undefined,
+    popup: 'none' as ShopPopup,
+    /** A purchase is on its way: "确定兑换" takes no tap. */
+    buying: false,
+  });
+  const bar = computed(() => pointsBar(state.scrollTop, SHOP_TITLE, state.points));
+  // Only the templates of the class chosen last are shown.
+  const classReads = createGenerations();
+
+  const loadTemplates = async (): Promise<void> => {
+    const live = classReads.next();
+    ctx.ui.showLoading();
+    const outcome = await templeList(ctx, state.classId);
+    if (!live()) return;
+    if (outcome.kind !== 'ok') {
+      if (state.templatesRead === 'loading') state.templatesRead = 'failed';
+      return;
+    }
+    state.templates = outcome.result;
+    state.templatesRead = 'ready';
+  };
+
+  const loadClasses = async (): Promise<void> => {
+    const outcome = await templeClassList(ctx);
+    if (outcome.kind !== 'ok') {
+      state.templatesRead = 'failed';
+      return;
+    }
+    state.classes = outcome.result;
+    await loadTemplates();
+  };
+
+  const loadPoints = async (): Promise<void> => {
+    const outcome = await readUserPoints(ctx);
+    if (outcome.kind === 'ok' && outcome.result) state.points = outcome.result;
+  };
+
+  return {
+    state,
+    bar,
+    onLoad(): Promise<void> {
+      return Promise.all([loadClasses(), loadPoints()]).then(() => undefined);
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      state.scrollTop = scrollTop;
+    },
+    onUnload() {
+      classReads.drop();
+    },
+    back(): Promise<void> {
+      return ctx.nav.navigateBack();
+    },
+    chooseClass(id: string): Promise<void> {
+      state.classId = id;
+      return loadTemplates();
+    },
+    /** "兑换": the confirmation when the points reach the price, else why not. */
+    exchange(template: CouponTemplate) {
+      state.chosen = template;
+      state.popup = canBuy(state.points, template) ? 'confirm' : 'notEnough';
+    },
+    closePopup() {
+      state.popup = 'none';
+    },
+    /** "确定兑换". */
+    async buy(): Promise<void> {
+      const template = state.chosen;
+      if (state.buying || state.popup !== 'confirm' || !template) return;
+      state.buying = true;
+      try {
+        ctx.ui.showLoading();
+        const outcome = await buyTicket(ctx, template.templeId);
+        if (outcome.kind === 'ok') state.popup = 'success';
+        else if (outcome.kind === 'offline') showOffline(ctx);
+        else await ctx.ui.showModal({ content: outcome.message, showCancel: false });
+      } finally {
+        state.buying = false;
+      }
+    },
+    /** The success popup's "去使用". */
+    useBought() {
+      const template = state.chosen;
+      if (!template) return;
+      state.popup = 'none';
+      void goToUse(ctx, template.useScene);
+    },
+    /** "我的优惠券": the shop gives way to the user's coupons. */
+    myCoupons(): Promise<void> {
+      return ctx.nav.redirectTo('secpages/coupon/coupon');
+    },
+  };
+}
+
+export type CouponshopPage = ReturnType<typeof createCouponshopPage>;
