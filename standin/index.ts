@@ -7,6 +7,8 @@ import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
+import { mallArea } from './areas/mall.ts';
+import { mallCartArea } from './areas/mall-cart.ts';
 import { qrArea } from './areas/qr.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
@@ -17,7 +19,7 @@ import { seedState, type StandinState } from './state.ts';
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea];
+const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea, mallArea, mallCartArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */
@@ -56,17 +58,17 @@ function readMultipartFile(req: IncomingMessage): Promise<StandinCall['file']> {
   });
 }
 
-function parseJson(buffer: Buffer): Record<string, unknown> {
+function parseJson(buffer: Buffer): unknown {
   if (!buffer.length) return {};
   try {
-    const value = JSON.parse(buffer.toString('utf8')) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return JSON.parse(buffer.toString('utf8')) as unknown;
   } catch {
     return {};
   }
 }
+
+const recordOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
@@ -104,13 +106,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
     }
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
     const file = method === 'POST' && isMultipart ? await readMultipartFile(req) : undefined;
-    const body = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
+    const json = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
     const tokenHeader = req.headers['x-tulan-token'];
     const call: StandinCall = {
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      body,
+      body: recordOf(json),
+      list: Array.isArray(json) ? json : undefined,
       file,
       token: Array.isArray(tokenHeader) ? (tokenHeader[0] ?? '') : (tokenHeader ?? ''),
       params: found.params,
