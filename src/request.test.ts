@@ -13,18 +13,22 @@ describe('request client', () => {
     expect(app.server.calls.map((c) => c.headers)).toEqual([{ 'X-tulan-Token': '' }, { 'X-tulan-Token': 'tk-1' }]);
   });
 
-  it('puts GET data in the query string and POST data in the JSON body, in either method case', async () => {
+  it('puts GET data in the query string and POST data (a record or a list) in the JSON body, in either method case', async () => {
     const app = createTestApp();
     app.server.on('GET /v1/list', ok()).on('POST /v1/save', ok());
     await app.ctx.request({ url: '/v1/list' });
     await app.ctx.request({ url: '/v1/list?page=1', method: 'get', data: { keyword: '合肥&南', size: 20 } });
     await app.ctx.request({ url: '/v1/save?id=3', method: 'post', data: { name: 'a', list: [1, 2] } });
     await app.ctx.request({ url: '/v1/save', method: 'POST' });
+    await app.ctx.request({ url: '/v1/save', method: 'POST', data: [{ skuId: 7, quantity: 2 }] });
+    await app.ctx.request({ url: '/v1/save', method: 'POST', data: [] });
     expect(app.server.calls.map(({ method, path, query, body }) => ({ method, path, query, body }))).toEqual([
       { method: 'GET', path: '/v1/list', query: {}, body: undefined },
       { method: 'GET', path: '/v1/list', query: { page: '1', keyword: '合肥&南', size: '20' }, body: undefined },
       { method: 'POST', path: '/v1/save', query: { id: '3' }, body: { name: 'a', list: [1, 2] } },
       { method: 'POST', path: '/v1/save', query: {}, body: {} },
+      { method: 'POST', path: '/v1/save', query: {}, body: [{ skuId: 7, quantity: 2 }] },
+      { method: 'POST', path: '/v1/save', query: {}, body: [] },
     ]);
   });
 

@@ -7,8 +7,8 @@ export interface RequestRecord {
   url: string;
   /** Either case; GET when absent. */
   method?: string;
-  /** For GET the query string, for POST the JSON body; empty when absent. */
-  data?: Record<string, unknown>;
+  /** For GET the query string, for POST the JSON body (a record, or a list); empty when absent. */
+  data?: Record<string, unknown> | readonly unknown[];
 }
 
 /**
@@ -70,7 +70,8 @@ export function createRequestClient({ platform, baseUrl, timeouts }: RequestClie
     let url = baseUrl + record.url;
     let body: string | undefined;
     if (method === 'GET') {
-      const query = encodeQuery(data as QueryValues);
+      // A GET carries keyed values only; a list has no query-string form.
+      const query = Array.isArray(data) ? '' : encodeQuery(data as QueryValues);
       if (query) url += (url.includes('?') ? '&' : '?') + query;
     } else {
       body = JSON.stringify(data);

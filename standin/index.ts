@@ -11,6 +11,8 @@ import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
 import { mapLinkArea } from './areas/map-link.ts';
+import { mallArea } from './areas/mall.ts';
+import { mallCartArea } from './areas/mall-cart.ts';
 import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
@@ -41,6 +43,8 @@ const areas: Area[] = [
   checkInArea,
   rewardsArea,
   walletArea,
+  mallArea,
+  mallCartArea,
 ];
 
 export interface StandinOptions {
@@ -80,17 +84,17 @@ function readMultipartFile(req: IncomingMessage): Promise<StandinCall['file']> {
   });
 }
 
-function parseJson(buffer: Buffer): Record<string, unknown> {
+function parseJson(buffer: Buffer): unknown {
   if (!buffer.length) return {};
   try {
-    const value = JSON.parse(buffer.toString('utf8')) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return JSON.parse(buffer.toString('utf8')) as unknown;
   } catch {
     return {};
   }
 }
+
+const recordOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
@@ -128,13 +132,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
     }
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
     const file = method === 'POST' && isMultipart ? await readMultipartFile(req) : undefined;
-    const body = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
+    const json = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
     const tokenHeader = req.headers['x-tulan-token'];
     const call: StandinCall = {
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      body,
+      body: recordOf(json),
+      list: Array.isArray(json) ? json : undefined,
       file,
       token: Array.isArray(tokenHeader) ? (tokenHeader[0] ?? '') : (tokenHeader ?? ''),
       params: found.params,

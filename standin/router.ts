@@ -7,6 +7,8 @@ export interface StandinCall {
   query: Record<string, string>;
   /** The parsed JSON body of a POST, or an empty record. */
   body: Record<string, unknown>;
+  /** The parsed JSON body of a POST that sent a list. */
+  list?: unknown[];
   /** The multipart file of an upload, when there is one. */
   file?: { data: Buffer; mimeType: string };
   /** The value of `X-tulan-Token`. */

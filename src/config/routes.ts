@@ -62,7 +62,7 @@ const table = [
   r('secpages/mall/shopcar', '购物车', bottom),
   r('secpages/mall/confirm', '提交订单'),
   r('secpages/mall/address', '选择地址'),
-  r('secpages/mall/myshop', ''),
+  r('secpages/mall/myshop', '', bottom),
   r('secpages/mall/evaluate', '商品评价'),
   r('secpages/mall/shoponline', undefined, own),
   r('secpages/mall/addadress', '新增地址'),
@@ -72,7 +72,7 @@ const table = [
   r('secpages/mall/malleva', '立即评价', bottom),
   r('secpages/mall/wuliulist', '物流详情', bottom),
   r('secpages/mall/search', '搜索', bottom),
-  r('secpages/mall/resultlist', ''),
+  r('secpages/mall/resultlist', '', bottom),
   r('secpages/mall/shopclass', '店铺分类'),
 
   r('secpages/chatroom/chatroom', '', pull),

@@ -26,8 +26,8 @@ export interface CallSpec {
   method?: 'GET' | 'POST';
   /** Values that travel in the query string, each encoded once (POST calls that carry them there). */
   query?: QueryValues;
-  /** For GET the query string, for POST the JSON body. */
-  data?: Record<string, unknown>;
+  /** For GET the query string, for POST the JSON body (a record, or a list). */
+  data?: Record<string, unknown> | readonly unknown[];
 }
 
 /** The text a tap that sends something shows when no reply came. */

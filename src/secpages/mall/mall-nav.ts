@@ -1,0 +1,73 @@
+import { openWebPage } from '@/domain/link-target';
+import { textOf } from '@/lib/values';
+import type { AppContext } from '@/shell/context';
+import type { MallBanner } from './records';
+
+type Ctx = Pick<AppContext, 'nav' | 'storage'>;
+
+export function openProduct(ctx: Pick<AppContext, 'nav'>, id: string): Promise<void> {
+  return ctx.nav.navigateTo('secpages/mall/malldetail', { id });
+}
+
+/** The search page: over the whole mall, or within one shop. */
+export function openSearch(ctx: Pick<AppContext, 'nav'>, shopid?: string): Promise<void> {
+  return ctx.nav.navigateTo('secpages/mall/search', shopid === undefined ? {} : { shopid });
+}
+
+/**
+ * Follows a banner's link code, which counts only as a number (the text "23" leads nowhere): 23 a
+ * product, 24 a web page, 25 a shop.
+ */
+export async function followBanner(ctx: Pick<AppContext, 'nav'>, banner: MallBanner): Promise<void> {
+  switch (typeof banner.to === 'number' ? banner.to : undefined) {
+    case 23:
+      return openProduct(ctx, banner.hrefUrl);
+    case 24:
+      return openWebPage(ctx, banner.hrefUrl);
+    case 25:
+      return ctx.nav.navigateTo('secpages/mall/myshop', { shopid: banner.hrefUrl });
+    default:
+      return undefined;
+  }
+}
+
+/** A product offered to the shop in the chat. */
+export interface GoodsCard {
+  img: string;
+  name: string;
+  price: string;
+}
+
+/** Opens the chat with the shop's customer service `your`; with a product card to offer it. */
+export function openChat(ctx: Ctx, your: string, goods?: GoodsCard): Promise<void> {
+  const peers = { myName: textOf(ctx.storage.get('myUsername')), your };
+  return ctx.nav.navigateTo('secpages/chatroom/chatroom', {
+    username: JSON.stringify(peers),
+    ...(goods ? { goods: JSON.stringify({ img: goods.img, name: goods.name, price: goods.price }) } : {}),
+  });
+}
+
+/** The entries of the mall's bottom bar. */
+export type MallTab = 'home' | 'cart' | 'messages' | 'orders';
+
+export const MALL_TABS: readonly { tab: MallTab; name: string }[] = [
+  { tab: 'home', name: '首页' },
+  { tab: 'cart', name: '购物车' },
+  { tab: 'messages', name: '消息' },
+  { tab: 'orders', name: '订单' },
+];
+
+/** A tap on the bottom bar of the page showing `current`: the mall's pages replace it, messages open over it. */
+export function tapMallTab(ctx: Pick<AppContext, 'nav'>, current: MallTab, tab: MallTab): Promise<void> | undefined {
+  if (tab === current) return undefined;
+  switch (tab) {
+    case 'home':
+      return ctx.nav.redirectTo('secpages/mall/mall');
+    case 'cart':
+      return ctx.nav.redirectTo('secpages/mall/shopcar');
+    case 'messages':
+      return ctx.nav.navigateTo('secpages/message/message');
+    case 'orders':
+      return ctx.nav.redirectTo('secpages/mall/orders');
+  }
+}

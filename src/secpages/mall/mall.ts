@@ -1,0 +1,89 @@
+import { reactive } from 'vue';
+import { leaveIfExpired } from '@/domain/call';
+import { createGenerations } from '@/lib/generations';
+import type { PageContext } from '@/shell/types';
+import { mallBanners, productClassifications, productIndexList, type MallClassification } from './mall-api';
+import { followBanner, openProduct, openSearch, tapMallTab, type MallTab } from './mall-nav';
+import { createProductList } from './product-list';
+import { PAGE_SIZE, type MallBanner, type ProductCard } from './records';
+
+/** The classification a tab asks for: its id, or 0 before the tabs came and for a tab without one. */
+type ClassificationId = string | 0;
+
+export function createMallPage(ctx: PageContext) {
+  const products = createProductList<ClassificationId>(ctx, {
+    fetch: (page, productClassificationId) => productIndexList(ctx, { page, size: PAGE_SIZE, productClassificationId }),
+    leaveOnExpiry: true,
+    loadingBeforeNext: true,
+  });
+  const state = reactive({
+    statusBarHeight: ctx.platform.system.info().statusBarHeight,
+    tabs: [] as MallClassification[],
+    tab: 0,
+    banners: [] as MallBanner[],
+    products: products.items,
+    list: products.status,
+  });
+  const bannerShows = createGenerations();
+  // The classification of the latest first page asked for: the tabs, once they come, may name another.
+  let asked: ClassificationId | undefined;
+
+  const chosen = (): ClassificationId => state.tabs[state.tab]?.id || 0;
+
+  const loadProducts = (): Promise<unknown> => {
+    asked = chosen();
+    return products.reload(asked);
+  };
+
+  const loadBanners = async (): Promise<void> => {
+    const live = bannerShows.next();
+    const outcome = await mallBanners(ctx);
+    if (outcome.kind === 'ok' && live()) state.banners = outcome.result;
+  };
+
+  const loadTabs = async (): Promise<void> => {
+    const outcome = await productClassifications(ctx);
+    if (leaveIfExpired(ctx, outcome, 'relaunch') || outcome.kind !== 'ok') return;
+    state.tabs = outcome.result;
+    state.tab = 0;
+    // The first page was asked for before the tabs were known.
+    if (asked !== undefined && String(asked) !== String(chosen())) await loadProducts();
+  };
+
+  return {
+    state,
+    onLoad(): Promise<void> {
+      return loadTabs();
+    },
+    onShow(): Promise<unknown> {
+      return Promise.all([loadProducts(), loadBanners()]);
+    },
+    onReachBottom(): Promise<unknown> {
+      return products.next();
+    },
+    back(): Promise<void> {
+      return ctx.nav.navigateBack();
+    },
+    selectTab(index: number): Promise<unknown> | undefined {
+      if (!state.tabs[index]) return undefined;
+      state.tab = index;
+      ctx.ui.showLoading();
+      return loadProducts();
+    },
+    openSearch(): Promise<void> {
+      return openSearch(ctx);
+    },
+    openProduct(card: ProductCard): Promise<void> {
+      return openProduct(ctx, card.id);
+    },
+    tapBanner(index: number): Promise<void> | undefined {
+      const banner = state.banners[index];
+      return banner ? followBanner(ctx, banner) : undefined;
+    },
+    tapBar(tab: MallTab): Promise<void> | undefined {
+      return tapMallTab(ctx, 'home', tab);
+    },
+  };
+}
+
+export type MallPage = ReturnType<typeof createMallPage>;

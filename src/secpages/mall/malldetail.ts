@@ -1,0 +1,209 @@
+import { computed, reactive } from 'vue';
+import { refusalText, showOffline } from '@/domain/call';
+import { createGenerations } from '@/lib/generations';
+import { numberOf } from '@/lib/values';
+import type { PageContext, PageQuery } from '@/shell/types';
+import { writeCheckoutList } from './checkout-list';
+import { openChat } from './mall-nav';
+import { addToCart, productById, productSku, type MallProduct, type ProductAttribute, type ProductSku } from './product-api';
+import { samePrice, sameServerId, type ServerId } from './records';
+
+export const OUT_OF_STOCK_TEXT = '库存不足';
+export const ADDED_TEXT = '加入成功';
+/** The stock the number box allows before the server named a SKU. */
+export const UNKNOWN_STOCK = 999;
+
+/** A slot of the choice: the index of the value chosen within its attribute, or "a" for none. */
+export type Slot = number | 'a';
+
+export type SheetMode = 'cart' | 'buy';
+
+/** The SKU the page shows and sells. */
+interface CurrentSku {
+  id: ServerId;
+  skuCode: string;
+  price: string;
+  promotionPrice: string;
+  pic: string;
+  spData: string;
+  courierAmount: string;
+}
+
+/** The choice as one text, to tell whether the SKU shown is the one the choice names. */
+const choiceKey = (slots: Slot[]): string => slots.join(',');
+
+export function createMalldetailPage(ctx: PageContext) {
+  const state = reactive({
+    /** Loading until the product came; failed when no reply came. */
+    status: 'loading' as 'loading' | 'ready' | 'failed',
+    product: undefined as MallProduct | undefined,
+    attributes: [] as ProductAttribute[],
+    slots: [] as Slot[],
+    sku: { id: '', skuCode: '', price: '', promotionPrice: '', pic: '', spData: '', courierAmount: '' } as CurrentSku,
+    /** The choice whose SKU `sku` is; `undefined` while none is known. */
+    skuChoice: undefined as string | undefined,
+    maxnum: UNKNOWN_STOCK,
+    crossBorder: false,
+    quantity: 1,
+    mode: 'buy' as SheetMode,
+    sheetOpen: false,
+  });
+  // SKU answers race: only the answer to the latest choice is applied.
+  const skuRequests = createGenerations();
+
+  /** "选好了" takes the choice: every attribute has its value, and the SKU shown is the one they name. */
+  const complete = computed(() => !state.slots.includes('a') && state.skuChoice === choiceKey(state.slots));
+  /** The page shows the list price struck through only where it differs from the selling price. */
+  const hasReviews = computed(() => numberOf(state.product?.num) > 0);
+  const listPriceShown = computed(() => state.sku.price !== '' && !samePrice(state.sku.price, state.sku.promotionPrice));
+
+  const takeSku = (sku: ProductSku, choice: string): void => {
+    state.sku = {
+      id: sku.id,
+      skuCode: sku.skuCode,
+      price: sku.price,
+      promotionPrice: sku.promotionPrice,
+      pic: sku.pic,
+      spData: sku.spData,
+      courierAmount: sku.courierAmount,
+    };
+    if (Number.isFinite(sku.stock)) state.maxnum = Math.max(0, Math.floor(sku.stock));
+    state.skuChoice = choice;
+  };
+
+  const changesizes = async (k: number, v: number, f: boolean): Promise<void> => {
+    const product = state.product;
+    if (!f || !product || state.slots[k] === undefined) return;
+    state.slots[k] = state.slots[k] === v ? 'a' : v;
+    const choice = choiceKey(state.slots);
+    const ids = state.slots.flatMap((slot, i) => {
+      const value = slot === 'a' ? undefined : state.attributes[i]?.productSubsetResps[slot];
+      return value ? [value.id] : [];
+    });
+    const live = skuRequests.next();
+    const outcome = await productSku(ctx, {
+      productAttributeNameId: product.productAttributeNameId,
+      productId: product.id,
+      productSpecificationIds: ids,
+    });
+    if (!live() || outcome.kind !== 'ok') return;
+    const open = outcome.result.productSpecificationIds;
+    for (const attribute of state.attributes) {
+      for (const value of attribute.productSubsetResps) value.canchoose = open.some((id) => sameServerId(id, value.id));
+    }
+    if (outcome.result.productSkuResp) takeSku(outcome.result.productSkuResp, choice);
+  };
+
+  const load = async (id: string): Promise<void> => {
+    const outcome = await productById(ctx, id);
+    if (outcome.kind === 'offline') {
+      state.status = 'failed';
+      return;
+    }
+    if (outcome.kind !== 'ok') {
+      await ctx.ui.showModal({ title: refusalText(outcome), showCancel: false });
+      await ctx.nav.navigateBack();
+      return;
+    }
+    const product = outcome.result;
+    if (!product) {
+      state.status = 'failed';
+      return;
+    }
+    state.product = product;
+    state.attributes = product.productAttributeNameResps.map((attribute) => ({
+      name: attribute.name,
+      productSubsetResps: attribute.productSubsetResps.map((value) => ({ ...value, canchoose: true })),
+    }));
+    state.slots = state.attributes.map(() => 'a');
+    state.status = 'ready';
+    const preset = product.productSkuResps;
+    if (!preset) return;
+    // The default SKU's values are tapped one after the other, each tap its own request.
+    const taps: Promise<void>[] = [];
+    state.attributes.forEach((attribute, k) => {
+      attribute.productSubsetResps.forEach((value, v) => {
+        if (preset.productSpecificationId.some((id) => sameServerId(id, value.id))) taps.push(changesizes(k, v, true));
+      });
+    });
+    state.sku = {
+      ...state.sku,
+      spData: preset.spData,
+      courierAmount: preset.courierAmount,
+      pic: preset.pic,
+      price: preset.price,
+      promotionPrice: preset.promotionPrice,
+    };
+    state.crossBorder = preset.crossBorder;
+    // Without attributes no request names a SKU: the default one is what is sold.
+    if (!state.attributes.length) takeSku(preset, choiceKey([]));
+    await Promise.all(taps);
+  };
+
+  const chooseok = async (): Promise<void> => {
+    if (!complete.value) return;
+    if (state.quantity > state.maxnum) {
+      ctx.ui.showToast({ title: OUT_OF_STOCK_TEXT, icon: 'none' });
+      return;
+    }
+    state.sheetOpen = false;
+    const { id, skuCode } = state.sku;
+    if (state.mode === 'buy') {
+      writeCheckoutList(ctx.storage, [{ id, num: state.quantity, skuCode }]);
+      await ctx.nav.navigateTo('secpages/mall/confirm');
+      return;
+    }
+    const outcome = await addToCart(ctx, { num: state.quantity, skuCode, id });
+    if (outcome.kind === 'ok') ctx.ui.showToast({ title: ADDED_TEXT, icon: 'success' });
+    else if (outcome.kind === 'offline') showOffline(ctx);
+  };
+
+  return {
+    state,
+    complete,
+    listPriceShown,
+    hasReviews,
+    onLoad(query: PageQuery): Promise<void> {
+      return load(query.id ?? '');
+    },
+    /** "加入购物车" (0) and "立即购买" (1): the sheet opens in that mode, which it keeps. */
+    buy(mode: 0 | 1) {
+      state.mode = mode === 0 ? 'cart' : 'buy';
+      state.sheetOpen = true;
+    },
+    /** The "选择" row opens the sheet in the mode last chosen. */
+    openSheet() {
+      state.sheetOpen = true;
+    },
+    closeSheet() {
+      state.sheetOpen = false;
+    },
+    changesizes,
+    /** The number box's new value, which it has already bounded. */
+    setQuantity(value: number) {
+      state.quantity = value;
+    },
+    chooseok,
+    previewReviewPictures(index: number) {
+      const pictures = state.product?.mallOrderCommentOptimalEvaluationResp?.orderCommentPics ?? [];
+      if (pictures[index] !== undefined) ctx.platform.images.preview([...pictures], index);
+    },
+    openReviews(): Promise<void> | undefined {
+      return state.product ? ctx.nav.navigateTo('secpages/mall/evaluate', { id: state.product.id }) : undefined;
+    },
+    openShop(): Promise<void> | undefined {
+      return state.product ? ctx.nav.navigateTo('secpages/mall/myshop', { shopid: state.product.businessId }) : undefined;
+    },
+    gotochart(): Promise<void> | undefined {
+      const product = state.product;
+      if (!product) return undefined;
+      return openChat(ctx, product.emchatUsername, {
+        img: product.pic[0] ?? '',
+        name: product.productName,
+        price: state.sku.promotionPrice,
+      });
+    },
+  };
+}
+
+export type MalldetailPage = ReturnType<typeof createMalldetailPage>;

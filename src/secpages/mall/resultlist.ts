@@ -1,0 +1,52 @@
+import { reactive } from 'vue';
+import type { Outcome } from '@/domain/call';
+import type { PageContext, PageQuery } from '@/shell/types';
+import { openProduct, openSearch } from './mall-nav';
+import { createProductList } from './product-list';
+import { PAGE_SIZE, type ProductCard } from './records';
+import { classificationProducts } from './shop-api';
+import { FIRST_SORT } from './sort-tabs';
+
+export { CLASSIFICATION_SORTS } from './sort-tabs';
+
+export function createResultlistPage(ctx: PageContext) {
+  const goods = createProductList<number>(ctx, {
+    fetch: (page, sort): Promise<Outcome<ProductCard[]>> =>
+      classificationProducts(ctx, { page, size: PAGE_SIZE, businessId: state.shopid, businessClassificationId: state.classid, sort }),
+    leaveOnExpiry: true,
+    loadingBeforeNext: true,
+  });
+  const state = reactive({
+    shopid: '',
+    classid: '',
+    sort: FIRST_SORT,
+    products: goods.items,
+    list: goods.status,
+  });
+
+  return {
+    state,
+    onLoad(query: PageQuery) {
+      state.shopid = query.shopid ?? '';
+      state.classid = query.classid ?? '';
+    },
+    onShow(): Promise<unknown> {
+      return goods.reload(state.sort);
+    },
+    onReachBottom(): Promise<unknown> {
+      return goods.next();
+    },
+    chooseSort(code: number): Promise<unknown> {
+      state.sort = code;
+      return goods.reload(code);
+    },
+    openSearch(): Promise<void> {
+      return openSearch(ctx, state.shopid);
+    },
+    openProduct(card: ProductCard): Promise<void> {
+      return openProduct(ctx, card.id);
+    },
+  };
+}
+
+export type ResultlistPage = ReturnType<typeof createResultlistPage>;

@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+import type { PageContext, PageQuery } from '@/shell/types';
+import { openChat, openSearch } from './mall-nav';
+import { shopById, shopClassifications, type MallShop, type ShopClassification, type ShopSubClassification } from './shop-api';
+
+export const SUB_CLASS_PICTURE = '/static/images/mall-class.svg';
+
+export function createShopclassPage(ctx: PageContext) {
+  const state = reactive({
+    shopId: '',
+    shop: undefined as MallShop | undefined,
+    /** Absent until the shop's classifications came. */
+    classes: undefined as ShopClassification[] | undefined,
+    chosen: 0,
+  });
+
+  const loadShop = async (): Promise<void> => {
+    const outcome = await shopById(ctx, state.shopId);
+    if (outcome?.kind !== 'ok' || !outcome.result) return;
+    state.shop = outcome.result;
+    ctx.page.setTitle(outcome.result.businessName);
+  };
+
+  const loadClasses = async (): Promise<void> => {
+    const outcome = await shopClassifications(ctx, state.shopId);
+    if (outcome?.kind !== 'ok') return;
+    state.classes = outcome.result;
+    state.chosen = 0;
+  };
+
+  return {
+    state,
+    onLoad(query: PageQuery): Promise<unknown> {
+      state.shopId = query.id ?? '';
+      return Promise.all([loadShop(), loadClasses()]);
+    },
+    chooseClass(index: number) {
+      if (state.classes?.[index]) state.chosen = index;
+    },
+    openSub(sub: ShopSubClassification): Promise<void> {
+      return ctx.nav.navigateTo('secpages/mall/resultlist', { shopid: state.shopId, classid: sub.classificationTwoId });
+    },
+    openSearch(): Promise<void> {
+      return openSearch(ctx, state.shopId);
+    },
+    openHome(): Promise<void> {
+      return ctx.nav.redirectTo('secpages/mall/myshop', { shopid: state.shopId });
+    },
+    contact(): Promise<void> {
+      return openChat(ctx, state.shop?.emchatUsername ?? '');
+    },
+  };
+}
+
+export type ShopclassPage = ReturnType<typeof createShopclassPage>;
