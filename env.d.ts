@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_IM_API_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_PAY_SIMULATOR?: string;
+  readonly VITE_LICENCE_OCR_PLUGIN_ID?: string;
+  readonly VITE_LICENCE_OCR_API_KEY?: string;
+  readonly VITE_LICENCE_OCR_SECRET_KEY?: string;
+  readonly VITE_LICENCE_OCR_WEB_URL?: string;
 }
 
 interface ImportMeta {

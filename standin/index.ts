@@ -2,11 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
+import { certificationArea } from './areas/certification.ts';
 import { agreementArea } from './areas/agreement.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
+import { profileArea } from './areas/profile.ts';
 import { qrArea } from './areas/qr.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
@@ -17,7 +19,21 @@ import { seedState, type StandinState } from './state.ts';
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea];
+const areas: Area[] = [
+  agreementArea,
+  uploadArea,
+  userArea,
+  certificationArea,
+  profileArea,
+  adsArea,
+  amapArea,
+  qrArea,
+  serviceAreaArea,
+  homeArea,
+  foodMenuArea,
+  foodCheckoutArea,
+  foodOrdersArea,
+];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */
@@ -74,7 +90,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, Content-Type');
+  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, X-Api-Key, Content-Type');
 }
 
 function send(res: ServerResponse, reply: StandinReply): void {

@@ -6,6 +6,8 @@ import { createUnconfiguredIm } from './im';
 import { createWebLocation, type Geocoder } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
+import { createWebLicence, type WebLicenceOptions } from './licence';
+import { noPermissionEvents } from './permissions';
 import { downloadPicture, noShareServices, shareInBrowser } from './share';
 import { createWebPhone } from './phone';
 import { createWebQr } from './qr';
@@ -28,6 +30,8 @@ export interface WebPlatformOptions {
   geocoder?(http: HttpFacility): Geocoder;
   /** The map web address a location opens at, with `{lng}`, `{lat}` and `{name}` in it. */
   mapLink: MapLinkTemplate;
+  /** Licence recognition: the plugin a native host would load, and the browser's recognition web service. */
+  licence: WebLicenceOptions;
 }
 
 export interface WebPlatform {
@@ -80,6 +84,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     album: {
       saveImage: (filePath: string) => Promise.resolve(downloadPicture(filePath, 'tulan.jpg')),
     },
+    licence: createWebLicence(http, options.licence),
+    permissions: noPermissionEvents,
   });
   return { platform, uiView: view, web };
 }
