@@ -9,18 +9,18 @@ export interface PermissionListenerModule {
   listenerFunc?: () => void;
 }
 
-export interface PermissionExplanation {
+export interface ExplanationRow {
   /** What the permission is called for the user. */
   name: string;
   /** What the app uses it for. */
   use: string;
 }
 
-const LOCATION: PermissionExplanation = { name: '定位', use: '来推荐离您最近的服务区' };
+const LOCATION: ExplanationRow = { name: '定位', use: '来推荐离您最近的服务区' };
 
 /** By the short Android permission name (after the last "."). */
-const EXPLANATIONS: Readonly<Record<string, PermissionExplanation>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, PermissionExplanation>, {
+const EXPLANATIONS: Readonly<Record<string, ExplanationRow>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, ExplanationRow>, {
     ACCESS_COARSE_LOCATION: LOCATION,
     ACCESS_FINE_LOCATION: LOCATION,
     READ_EXTERNAL_STORAGE: { name: '存储', use: '上传图片、上传视频等相关功能' },
@@ -31,17 +31,17 @@ const EXPLANATIONS: Readonly<Record<string, PermissionExplanation>> = Object.fre
   }),
 );
 
-export function explanationOf(shortName: string): PermissionExplanation | undefined {
+export function explanationOf(shortName: string): ExplanationRow | undefined {
   return shortName ? EXPLANATIONS[shortName] : undefined;
 }
 
 /** The card's two texts. */
-export function cardTexts({ name, use }: PermissionExplanation): { title: string; text: string } {
+export function cardTexts({ name, use }: ExplanationRow): { title: string; text: string } {
   return { title: `${name}权限使用说明`, text: `将获取${name}权限，用于${use}` };
 }
 
 /** The modal's text, for a permission refused for good. */
-export function settingsText({ name, use }: PermissionExplanation): string {
+export function settingsText({ name, use }: ExplanationRow): string {
   return `开启${name}权限后，才能${use}`;
 }
 

@@ -1,4 +1,4 @@
-import type { HttpFacility, Platform, ShareFacility } from '../types';
+import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility } from '../types';
 import { createEventChannel } from '../events';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
@@ -6,7 +6,7 @@ import { createUnconfiguredIm } from './im';
 import { createWebLocation, type Geocoder } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
-import { createWebLicence, type WebLicenceOptions } from './licence';
+import type { WebLicenceOptions } from './licence';
 import { noPermissionEvents } from './permissions';
 import { downloadPicture, noShareServices, shareInBrowser } from './share';
 import { createWebPhone } from './phone';
@@ -59,6 +59,17 @@ function simulatedShare(baseUrl: string, web: WebRuntime): ShareFacility {
   };
 }
 
+/** The recogniser's picture handling comes with the first scan. */
+function lazyLicence(http: HttpFacility, options: WebLicenceOptions): LicenceRecognitionFacility {
+  const load = () => import('./licence').then(({ createWebLicence }) => createWebLicence(http, options));
+  return {
+    // A code that did not arrive (no network) is a failed recognition, not a silent tap.
+    ocr: (scan, report) => void load().then((licence) => licence.ocr(scan, report), () => report({ code: -3 })),
+    compressBase64Image: (compress, reply) =>
+      void load().then((licence) => licence.compressBase64Image(compress, reply), () => reply({ code: 0 })),
+  };
+}
+
 /** The platform as a browser provides it, built whole. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const { ui, view } = createWebUi();
@@ -84,7 +95,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     album: {
       saveImage: (filePath: string) => Promise.resolve(downloadPicture(filePath, 'tulan.jpg')),
     },
-    licence: createWebLicence(http, options.licence),
+    licence: lazyLicence(http, options.licence),
     permissions: noPermissionEvents,
   });
   return { platform, uiView: view, web };
