@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly VITE_PAY_SIMULATOR?: string;
   readonly VITE_CSP_EXTRA?: string;
   readonly VITE_WALLET_SERVICE_AREAS?: string;
+  readonly VITE_LICENCE_OCR_PLUGIN_ID?: string;
+  readonly VITE_LICENCE_OCR_API_KEY?: string;
+  readonly VITE_LICENCE_OCR_SECRET_KEY?: string;
+  readonly VITE_LICENCE_OCR_WEB_URL?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@ import type { AppContext } from '@/shell/context';
 import { flagOn } from '@/lib/flags';
 import { readSelectedArea } from '@/domain/service-area';
 import { LOGIN_PAGE, PROFILE_GATE } from '@/config/routes';
-import { permissionListener, type PermissionListenerModule } from '@/utils/permission-listener';
+import { createPermissionExplanation, type PermissionListenerModule } from '@/utils/permission-listener';
 
 
 export interface AppObject {
@@ -20,6 +20,7 @@ export interface AppDeps {
   ctx: AppContext;
   /** Registers the tab bar's middle-button handler. */
   onMidButtonTap(handler: () => void): void;
+  /** The permission explanations; the platform's own when absent. */
   permissions?: PermissionListenerModule;
 }
 
@@ -30,7 +31,8 @@ export function launchGate(storage: AppContext['storage']): string | undefined {
   return undefined;
 }
 
-export function createAppObject({ ctx, onMidButtonTap, permissions = permissionListener }: AppDeps): AppObject {
+export function createAppObject({ ctx, onMidButtonTap, permissions }: AppDeps): AppObject {
+  const explanations = permissions ?? createPermissionExplanation({ platform: ctx.platform, ui: ctx.ui });
   const openAreaEvaluation = (): void => {
     const area = readSelectedArea(ctx.storage);
     void ctx.nav.navigateTo('secpages/evaluate/evaluate', { areaid: area?.areaid ?? '', areaname: area?.name ?? '' });
@@ -43,7 +45,7 @@ export function createAppObject({ ctx, onMidButtonTap, permissions = permissionL
       return firstPage;
     },
     onShow() {
-      permissions.listenerFunc?.();
+      explanations.listenerFunc?.();
     },
     onHide() {},
   };

@@ -16,6 +16,7 @@ const { platform, uiView, web } = createWebPlatform({
   // A browser's position has no address; the map web service supplies it.
   geocoder: (http) => async (lng, lat) => (await regeo({ settings, http }, lng, lat)).address,
   mapLink: settings.mapLinkUrl,
+  licence: { pluginId: settings.licenceOcrPluginId, serviceUrl: settings.licenceOcrWebUrl },
 });
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
+import { certificationArea } from './areas/certification.ts';
 import { agreementArea } from './areas/agreement.ts';
 import { evaluationArea } from './areas/evaluation.ts';
 import { foodAfterSaleArea } from './areas/food-after-sale.ts';
@@ -13,6 +14,7 @@ import { homeArea } from './areas/home.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
+import { profileArea } from './areas/profile.ts';
 import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
@@ -32,6 +34,8 @@ const areas: Area[] = [
   adsArea,
   amapArea,
   mapLinkArea,
+  certificationArea,
+  profileArea,
   qrArea,
   serviceAreaArea,
   homeArea,
@@ -102,7 +106,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, Content-Type');
+  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, X-Api-Key, Content-Type');
 }
 
 function send(res: ServerResponse, reply: StandinReply): void {

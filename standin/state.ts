@@ -118,7 +118,13 @@ export interface StandinState {
 export const STANDIN_SMS_CODE = '123456';
 
 /** Seeded logins, for tests and demos that start signed in. */
-export const SEEDED_TOKENS = { done: 'standin-token-1', unfinished: 'standin-token-2', rewards: 'standin-token-3' } as const;
+export const SEEDED_TOKENS = {
+  done: 'standin-token-1',
+  unfinished: 'standin-token-2',
+  rewards: 'standin-token-3',
+  truckDriver: 'standin-token-4',
+  member: 'standin-token-5',
+} as const;
 
 export function newUser(id: number, mobile: string, authStatus = 0): StandinUser {
   return {
@@ -217,6 +223,17 @@ export function seedState(): StandinState {
     availablePoints: 1280,
     expirePoint: 80,
     availableTickets: 3,
+    carInfo: {
+      type: 2,
+      jsName: '张国强',
+      jsCardCode: '340104198203157715',
+      jsClass: 'C1',
+      xsPlateNo: '皖A3B627',
+      xsVehicleType: '小型普通客车',
+      xsVin: 'LSVAU2180N2183465',
+      xsEngineNo: 'DJ5832',
+      xsRegisterDate: '20210412',
+    },
   };
   const unfinished = newUser(2, '13800000002', 0);
   // A driver with many coupons and points and a wallet not opened yet.
@@ -228,12 +245,42 @@ export function seedState(): StandinState {
     expirePoint: 120,
     availableTickets: 12,
   };
+  const truckDriver = {
+    ...newUser(4, '13800000004', 1),
+    nickName: '王师傅',
+    sex: 1,
+    birthday: '1979-11-23 00:00:00',
+    address: '安徽省六安市',
+    carType: 3,
+    levelType: 3,
+    availablePoints: 2650,
+    carInfo: {
+      type: 3,
+      jsName: '王德明',
+      jsCardCode: '342401197911233518',
+      jsClass: 'A2',
+      xsPlateNo: '皖N67825',
+      xsVehicleType: '重型厢式货车',
+      xsVin: 'LZZ1CLSB9JA238114',
+      xsEngineNo: 'MC07.34-50',
+      xsRegisterDate: '20180926',
+    },
+  };
+  const member = {
+    ...newUser(5, '13800000005', 1),
+    nickName: '小林',
+    sex: 0,
+    birthday: '1995-04-18 00:00:00',
+    carInfo: { type: 1 },
+  };
   return {
-    users: [driver, unfinished, rewards],
+    users: [driver, unfinished, rewards, truckDriver, member],
     sessions: new Map([
       [SEEDED_TOKENS.done, driver.id],
       [SEEDED_TOKENS.unfinished, unfinished.id],
       [SEEDED_TOKENS.rewards, rewards.id],
+      [SEEDED_TOKENS.truckDriver, truckDriver.id],
+      [SEEDED_TOKENS.member, member.id],
     ]),
     agreements: {
       '11': '<h3>邀请规则</h3><p>每成功邀请一位好友注册并完成首单，即可获得 <b>100</b> 积分。</p>',

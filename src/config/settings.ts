@@ -39,6 +39,15 @@ export interface Settings {
   paySimulator: boolean;
   /** The service areas where the wallet can be spent, as the wallet page names them. */
   walletServiceAreas: string[];
+  /** The licence-recognition plugin a native host loads, and the recognition service's keys it is given. */
+  licenceOcrPluginId: string;
+  licenceOcrApiKey: string;
+  licenceOcrSecretKey: string;
+  /**
+   * The recognition web service a browser sends a chosen licence picture to, in place of the
+   * plugin; empty where a browser offers no licence recognition.
+   */
+  licenceOcrWebUrl: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -101,5 +110,9 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
     paySimulator: onOff(env.VITE_PAY_SIMULATOR, baseUrl === '/app-api'),
     walletServiceAreas: parseList(env.VITE_WALLET_SERVICE_AREAS, ['合肥南服务区', '肥西服务区', '长丰服务区']),
+    licenceOcrPluginId: text(env.VITE_LICENCE_OCR_PLUGIN_ID, 'standin-licence-ocr'),
+    licenceOcrApiKey: text(env.VITE_LICENCE_OCR_API_KEY, 'standin-ocr-api-key'),
+    licenceOcrSecretKey: text(env.VITE_LICENCE_OCR_SECRET_KEY, 'standin-ocr-secret-key'),
+    licenceOcrWebUrl: (env.VITE_LICENCE_OCR_WEB_URL?.trim() || (baseUrl === '/app-api' ? '/app-api/__standin/ocr' : '')).replace(/\/+$/, ''),
   };
 }

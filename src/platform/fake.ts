@@ -17,6 +17,9 @@ import type {
   Platform,
   SystemInfo,
   ToastOptions,
+  LicenceScanOptions,
+  Base64CompressOptions,
+  OverlayView,
 } from './types';
 import { createEventChannel } from './events';
 
@@ -81,6 +84,29 @@ export interface FakePlatform extends Platform {
   imLog: ({ op: 'open'; login: ImLogin } | { op: 'close' })[];
   /** Sends the app to the background (false) or brings it back (true). */
   setForeground(foreground: boolean): void;
+
+  /** What the next licence scans report, one list of events per scan, delivered in turn; nothing once they run out. */
+  licenceScans: unknown[][];
+  licenceScanCalls: LicenceScanOptions[];
+  /** The answers of the next compressions; once they run out, code 1 with "small:" before the picture. */
+  compressAnswers: unknown[];
+  compressBase64Calls: Base64CompressOptions[];
+
+  /** Whether the platform offers a permission-request listener (as Android does). */
+  permissionListenerOffered: boolean;
+  /** The listeners made, and what was done to them. */
+  permissionListenerLog: ('create' | 'register' | 'stop')[];
+  /** Delivers a request's events to the handlers registered now (none after a stop). */
+  permissionRequested(permissions: string[]): void;
+  permissionDialogShown(): void;
+  permissionRequestDone(permissions: string[]): void;
+  /** The full names of the permissions the app holds. */
+  grantedPermissions: Set<string>;
+  /** Permissions asked about, in order. */
+  grantChecks: string[];
+  permissionSettingsOpened: number;
+  /** Every native overlay built, with whether it is shown now and whether it was closed. */
+  overlays: { view: OverlayView; shown: boolean; closed: boolean }[];
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -105,7 +131,23 @@ export function createFakePlatform(): FakePlatform {
     },
   };
 
+  type Handlers = { request?: (names: string[]) => void; confirm?: () => void; complete?: (names: string[]) => void };
+  let permissionHandlers: Handlers = {};
+
   const fake: FakePlatform = {
+    licenceScans: [],
+    licenceScanCalls: [],
+    compressAnswers: [],
+    compressBase64Calls: [],
+    permissionListenerOffered: true,
+    permissionListenerLog: [],
+    permissionRequested: (names) => permissionHandlers.request?.([...names]),
+    permissionDialogShown: () => permissionHandlers.confirm?.(),
+    permissionRequestDone: (names) => permissionHandlers.complete?.([...names]),
+    grantedPermissions: new Set(),
+    grantChecks: [],
+    permissionSettingsOpened: 0,
+    overlays: [],
     stored,
     serve: { request: unserved, upload: unserved },
     uiLog: [],
@@ -264,6 +306,66 @@ export function createFakePlatform(): FakePlatform {
         if (fake.saveFails) return Promise.reject(new Error('save failed'));
         fake.saved.push(path);
         return Promise.resolve();
+      },
+    },
+    licence: {
+      ocr(options, report) {
+        fake.licenceScanCalls.push({ ...options });
+        const events = fake.licenceScans.shift() ?? [];
+        // The plugin reports later, one event after another.
+        void events.reduce<Promise<void>>((before, event) => before.then(() => report(event)), Promise.resolve());
+      },
+      compressBase64Image(options, reply) {
+        fake.compressBase64Calls.push({ ...options });
+        const answer = fake.compressAnswers.length
+          ? fake.compressAnswers.shift()
+          : { code: 1, result: { base64: `small:${options.base64}` } };
+        queueMicrotask(() => reply(answer));
+      },
+    },
+    permissions: {
+      createRequestListener() {
+        if (!fake.permissionListenerOffered) return undefined;
+        fake.permissionListenerLog.push('create');
+        return {
+          onRequest(handler) {
+            fake.permissionListenerLog.push('register');
+            permissionHandlers.request = handler;
+          },
+          onConfirm(handler) {
+            permissionHandlers.confirm = handler;
+          },
+          onComplete(handler) {
+            permissionHandlers.complete = handler;
+          },
+          stop() {
+            fake.permissionListenerLog.push('stop');
+            permissionHandlers = {};
+          },
+        };
+      },
+      isGranted(permission) {
+        fake.grantChecks.push(permission);
+        return Promise.resolve(fake.grantedPermissions.has(permission));
+      },
+      openAppSettings() {
+        fake.permissionSettingsOpened += 1;
+      },
+      createOverlay(view) {
+        const overlay = { view: structuredClone(view), shown: false, closed: false };
+        fake.overlays.push(overlay);
+        return {
+          show() {
+            if (!overlay.closed) overlay.shown = true;
+          },
+          hide() {
+            overlay.shown = false;
+          },
+          close() {
+            overlay.shown = false;
+            overlay.closed = true;
+          },
+        };
       },
     },
   };

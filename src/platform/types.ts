@@ -20,6 +20,8 @@ export interface Platform {
   readonly maps: MapsFacility;
   readonly clipboard: ClipboardFacility;
   readonly album: AlbumFacility;
+  readonly licence: LicenceRecognitionFacility;
+  readonly permissions: PermissionFacility;
 }
 
 /**
@@ -359,4 +361,124 @@ export interface ClipboardFacility {
 export interface AlbumFacility {
   /** Saves a local picture to the photo album; rejects when it could not (refused, no room). */
   saveImage(filePath: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Licence recognition
+
+/** The document a licence scan reads: "drivingLicense" the vehicle licence, "driverLicense" the driving licence. */
+export type LicenceType = 'drivingLicense' | 'driverLicense';
+
+/** The options of a licence scan, as the recognition plugin takes them. */
+export interface LicenceScanOptions {
+  /** The recognition service's keys (deployment settings). */
+  apiKey: string;
+  secretKey: string;
+  ocr: boolean;
+  ocrType: LicenceType;
+  hintTextColor: string;
+  hintTextBackgroundColor: string;
+  backgroundColor: string;
+  autoScanIdCard: number;
+  templateId: string;
+  /** 0: the camera only, no album. */
+  albumEnable: number;
+  scaleWidth: number;
+  scaleHeight: number;
+  /** JPEG quality (1–100) of the scanned picture handed back. */
+  base64Quality: number;
+}
+
+export interface Base64CompressOptions {
+  /** The picture as Base64, without a `data:` prefix. */
+  base64: string;
+  /** The size to compress to, in KB. */
+  compressSize: number;
+}
+
+/**
+ * The licence-recognition plugin. Both operations report through a callback, with a record or its
+ * JSON text, exactly as the plugin does; callers read every field tolerantly.
+ */
+export interface LicenceRecognitionFacility {
+  /**
+   * Opens the licence scanner. `report` may be called several times per scan, each time with a
+   * `code`: 1 recognised (with `ocrResult`, a record or its JSON text whose `words_result` maps each
+   * recognised label to `{ words }`, and `base64Image`, the scanned picture); -1 to -4 recognition
+   * failed (-4 also: no recognition on this device); -5 a permission was refused; 100100 and 100102
+   * busy ("加载中..." and "获取结果..."), 100101 and 100103 no longer busy.
+   */
+  ocr(options: LicenceScanOptions, report: (event: unknown) => void): void;
+  /** Compresses a Base64 picture; `reply` gets `code` 1 and the picture as `result.base64` on success. */
+  compressBase64Image(options: Base64CompressOptions, reply: (answer: unknown) => void): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Runtime permissions (Android)
+
+/**
+ * The system's runtime-permission requests as the app sees them while a listener is armed. Each
+ * `on…` call replaces the handler it registered before; `stop` ends the delivery of events until
+ * handlers are registered again.
+ */
+export interface PermissionRequestListener {
+  /** A request started, with the full permission names asked for ("android.permission.CAMERA"). */
+  onRequest(handler: (permissions: string[]) => void): void;
+  /** The system's permission dialog came up. */
+  onConfirm(handler: () => void): void;
+  /** A request completed, with the permission names it concerned. */
+  onComplete(handler: (permissions: string[]) => void): void;
+  stop(): void;
+}
+
+/** A box of a native view, in px from the window's top left corner. */
+export interface OverlayBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One element of a native overlay, drawn in the order given. */
+export type OverlayElement =
+  | { kind: 'rect'; box: OverlayBox; colour: string; radius: number }
+  | {
+      kind: 'text';
+      box: OverlayBox;
+      text: string;
+      size: number;
+      colour: string;
+      bold?: boolean;
+      /** Extra space between wrapped lines, px. */
+      lineSpacing?: number;
+      /** Wraps within the box; one line otherwise. */
+      wrap?: boolean;
+    };
+
+/** A native view over the whole window, above the page and the system's own dialogs. */
+export interface OverlayView {
+  /** The colour of the whole window behind the elements. */
+  backdrop: string;
+  elements: OverlayElement[];
+}
+
+export interface NativeOverlay {
+  show(): void;
+  hide(): void;
+  /** Hides the view and frees it; it cannot be shown again. */
+  close(): void;
+}
+
+export interface PermissionFacility {
+  /**
+   * The listener of runtime-permission requests; `undefined` where the platform reports none (a
+   * browser, iOS). Each call makes a new listener.
+   */
+  createRequestListener(): PermissionRequestListener | undefined;
+  /** Whether the app holds a permission (its full name) now. */
+  isGranted(permission: string): Promise<boolean>;
+  /** Opens the system's permission settings of this app. */
+  openAppSettings(): void;
+  /** Builds a native view over the whole window, hidden until shown. */
+  createOverlay(view: OverlayView): NativeOverlay;
 }

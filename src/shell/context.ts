@@ -27,6 +27,10 @@ export interface AppRunState {
    * stops the one before it.
    */
   couponCodePoll?: ReturnType<typeof setInterval>;
+  /** A driver certification was accepted in this run: a back press on the certification form goes home. */
+  certificationAccepted?: boolean;
+  /** The same for the certification change form, kept apart from the first. */
+  certificationChangeAccepted?: boolean;
 }
 
 /** The platform as pages reach it: storage and the UI have their own way in. */

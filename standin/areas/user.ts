@@ -28,13 +28,4 @@ export const userArea: Area = (router, state) => {
     const found = signedIn(call);
     return 'reply' in found ? found.reply : ok({ ...found.user });
   });
-
-  router.post('/v5/user/auth', (call) => {
-    const found = signedIn(call);
-    if ('reply' in found) return found.reply;
-    if (String(call.body.type ?? '') !== '1') return fail(500, '认证类型不正确');
-    found.user.authStatus = 1;
-    found.user.carType = 1;
-    return ok(null);
-  });
 };

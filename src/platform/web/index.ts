@@ -1,4 +1,4 @@
-import type { HttpFacility, Platform, ShareFacility } from '../types';
+import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility } from '../types';
 import { createEventChannel } from '../events';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
@@ -6,6 +6,8 @@ import { createUnconfiguredIm } from './im';
 import { createWebLocation, type Geocoder } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
+import type { WebLicenceOptions } from './licence';
+import { noPermissionEvents } from './permissions';
 import { downloadPicture, noShareServices, shareInBrowser } from './share';
 import { createWebPhone } from './phone';
 import { createWebQr } from './qr';
@@ -28,6 +30,8 @@ export interface WebPlatformOptions {
   geocoder?(http: HttpFacility): Geocoder;
   /** The map web address a location opens at, with `{lng}`, `{lat}` and `{name}` in it. */
   mapLink: MapLinkTemplate;
+  /** Licence recognition: the plugin a native host would load, and the browser's recognition web service. */
+  licence: WebLicenceOptions;
 }
 
 export interface WebPlatform {
@@ -52,6 +56,17 @@ function simulatedShare(baseUrl: string, web: WebRuntime): ShareFacility {
     providers: () => Promise.resolve([{ id: 'weixin' }]),
     share: (_provider, _scene, content) => shareInBrowser(content),
     launchMiniProgram: (provider, launch) => simulator().then((share) => share.launchMiniProgram(provider, launch)),
+  };
+}
+
+/** The recogniser's picture handling comes with the first scan. */
+function lazyLicence(http: HttpFacility, options: WebLicenceOptions): LicenceRecognitionFacility {
+  const load = () => import('./licence').then(({ createWebLicence }) => createWebLicence(http, options));
+  return {
+    // A code that did not arrive (no network) is a failed recognition, not a silent tap.
+    ocr: (scan, report) => void load().then((licence) => licence.ocr(scan, report), () => report({ code: -3 })),
+    compressBase64Image: (compress, reply) =>
+      void load().then((licence) => licence.compressBase64Image(compress, reply), () => reply({ code: 0 })),
   };
 }
 
@@ -80,6 +95,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     album: {
       saveImage: (filePath: string) => Promise.resolve(downloadPicture(filePath, 'tulan.jpg')),
     },
+    licence: lazyLicence(http, options.licence),
+    permissions: noPermissionEvents,
   });
   return { platform, uiView: view, web };
 }
