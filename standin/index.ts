@@ -7,6 +7,9 @@ import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
+import { messagesArea } from './areas/messages.ts';
+import { mineArea } from './areas/mine.ts';
+import { newsArea } from './areas/news.ts';
 import { qrArea } from './areas/qr.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
@@ -17,7 +20,7 @@ import { seedState, type StandinState } from './state.ts';
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea];
+const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea, mineArea, messagesArea, newsArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */

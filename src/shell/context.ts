@@ -22,6 +22,11 @@ export interface AppRunState {
    * (after a relaunch) stops the one before it starts its own.
    */
   homeTicker?: ReturnType<typeof setInterval>;
+  /**
+   * The reading timer of the news article on screen, of which at most one runs in the app: a new
+   * article page stops the one before it starts its own.
+   */
+  newsReadingTimer?: ReturnType<typeof setTimeout>;
 }
 
 /** The platform as pages reach it: storage and the UI have their own way in. */
