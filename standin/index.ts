@@ -15,6 +15,9 @@ import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
 import { profileArea } from './areas/profile.ts';
+import { messagesArea } from './areas/messages.ts';
+import { mineArea } from './areas/mine.ts';
+import { newsArea } from './areas/news.ts';
 import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
@@ -49,6 +52,9 @@ const areas: Area[] = [
   walletArea,
   mallArea,
   mallCartArea,
+  mineArea,
+  messagesArea,
+  newsArea,
 ];
 
 export interface StandinOptions {

@@ -31,6 +31,11 @@ export interface AppRunState {
   certificationAccepted?: boolean;
   /** The same for the certification change form, kept apart from the first. */
   certificationChangeAccepted?: boolean;
+  /**
+   * The reading timer of the news article on screen, of which at most one runs in the app: a new
+   * article page stops the one before it starts its own.
+   */
+  newsReadingTimer?: ReturnType<typeof setTimeout>;
 }
 
 /** The platform as pages reach it: storage and the UI have their own way in. */

@@ -1,4 +1,4 @@
-import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility } from '../types';
+import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility, UiFacility } from '../types';
 import { createEventChannel } from '../events';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
@@ -8,7 +8,7 @@ import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
 import type { WebLicenceOptions } from './licence';
 import { noPermissionEvents } from './permissions';
-import { downloadPicture, noShareServices, shareInBrowser } from './share';
+import { downloadPicture, noShareServices, shareAndTell } from './share';
 import { createWebPhone } from './phone';
 import { createWebQr } from './qr';
 import { createWebRuntime, type WebRuntime } from './runtime';
@@ -47,14 +47,14 @@ export function appOrigin(): string {
 }
 
 /** The simulator's sheet and code come with the first payment, not at start-up. */
-function simulatedShare(baseUrl: string, web: WebRuntime): ShareFacility {
+function simulatedShare(baseUrl: string, web: WebRuntime, ui: UiFacility): ShareFacility {
   const simulator = () =>
     import('./pay-simulator').then(({ createPaySimulator }) =>
       createPaySimulator({ baseUrl, backgroundTrip: () => web.backgroundTrip() }),
     );
   return {
     providers: () => Promise.resolve([{ id: 'weixin' }]),
-    share: (_provider, _scene, content) => shareInBrowser(content),
+    share: (_provider, _scene, content) => shareAndTell(ui, content),
     launchMiniProgram: (provider, launch) => simulator().then((share) => share.launchMiniProgram(provider, launch)),
   };
 }
@@ -86,7 +86,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     // The scanner's overlay and decoder come with the first scan.
     scanner: { scan: () => import('./scanner').then(({ createWebScanner }) => createWebScanner().scan()) },
     im: createUnconfiguredIm(),
-    share: options.paySimulator ? simulatedShare(options.paySimulator.baseUrl, web) : noShareServices,
+    share: options.paySimulator ? simulatedShare(options.paySimulator.baseUrl, web, ui) : noShareServices,
     events: createEventChannel(),
     qr: createWebQr(),
     phone: createWebPhone(),

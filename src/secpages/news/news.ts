@@ -1,0 +1,89 @@
+import { computed, reactive, toRef } from 'vue';
+import { leaveIfExpired } from '@/domain/call';
+import { createPagedList } from '@/domain/paged-list';
+import type { PageContext } from '@/shell/types';
+import { articleList, categoryList, type NewsArticle, type NewsCategory } from './api';
+
+export type { NewsArticle, NewsCategory } from './api';
+
+const PAGE_SIZE = 10;
+/** The first articles of a category's first page stand in the carousel. */
+const BANNER_SIZE = 3;
+
+/** The page as a whole: before its first list came, with articles, with none, or never loaded. */
+export type NewsView = 'loading' | 'ready' | 'empty' | 'failed';
+
+export function createNewsPage(ctx: PageContext) {
+  const articles = createPagedList<string, NewsArticle>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, type) => articleList(ctx, { page, size: PAGE_SIZE, type }),
+    // A switched category empties the carousel and the list at once.
+    clearOnReload: true,
+  });
+  const state = reactive({
+    categories: [] as NewsCategory[],
+    categoriesRead: 'loading' as 'loading' | 'ready' | 'failed',
+    /** The chosen category's id. */
+    chosen: '',
+    articles: toRef(articles.state, 'items'),
+    list: toRef(articles.state, 'status'),
+    /** The carousel's slide in view. */
+    bannerIndex: 0,
+  });
+
+  // Page 1 is the carousel and the start of the list; later pages go on with the list.
+  const banner = computed(() => state.articles.slice(0, BANNER_SIZE));
+  const rows = computed(() => state.articles.slice(BANNER_SIZE));
+  const view = computed<NewsView>(() => {
+    if (state.categoriesRead === 'failed') return 'failed';
+    if (state.categoriesRead === 'ready' && !state.categories.length) return 'empty';
+    if (state.categoriesRead === 'loading') return 'loading';
+    return state.list;
+  });
+
+  const loadFirstPage = async (): Promise<void> => {
+    state.bannerIndex = 0;
+    ctx.ui.showLoading();
+    const outcome = await articles.reload(state.chosen);
+    if (outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
+  };
+
+  return {
+    state,
+    banner,
+    rows,
+    view,
+    async onReady(): Promise<void> {
+      const outcome = await categoryList(ctx);
+      if (outcome.kind !== 'ok') {
+        state.categoriesRead = 'failed';
+        return;
+      }
+      state.categories = outcome.result;
+      state.categoriesRead = 'ready';
+      const first = outcome.result[0];
+      if (!first) return;
+      state.chosen = first.id;
+      await loadFirstPage();
+    },
+    async onReachBottom(): Promise<void> {
+      const outcome = await articles.next();
+      // Further down the list the login page takes the list's place.
+      if (outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'redirect');
+    },
+    /** A tab tap, also on the chosen tab: back to the top and that category's first page. */
+    chooseCategory(id: string): Promise<void> {
+      ctx.page.scrollTo(0, 0);
+      state.chosen = id;
+      return loadFirstPage();
+    },
+    setBannerIndex(index: number): void {
+      state.bannerIndex = index;
+    },
+    openArticle(article: NewsArticle): Promise<void> {
+      return ctx.nav.navigateTo('secpages/news/newsdetail', { id: article.id });
+    },
+  };
+}
+
+export type NewsPage = ReturnType<typeof createNewsPage>;

@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import { readAgreementText } from '@/domain/agreement';
+import { showOffline } from '@/domain/call';
+import { getUserInfo } from '@/domain/user';
+import type { WeChatScene, WebPageCard } from '@/platform/types';
+import { textOf } from '@/lib/values';
+import type { PageContext } from '@/shell/types';
+import { shareSetting, type ShareSetting } from './api';
+
+export const SHARE_FAILED = '分享失败，请稍后再试';
+
+/** The two ways to pass the invitation on, in the order the popup offers them. */
+export const SHARE_TARGETS: { scene: WeChatScene; text: string; icon: string }[] = [
+  { scene: 'WXSceneSession', text: '微信好友', icon: '/static/images/share-wechat.svg' },
+  { scene: 'WXSceneTimeline', text: '微信朋友圈', icon: '/static/images/share-moments.svg' },
+];
+
+/** The card shared: the invitation page carries the inviter's card id, encoded. */
+export function invitationCard(setting: ShareSetting, cardId: string): WebPageCard {
+  return {
+    kind: 'webpage',
+    title: setting.title,
+    summary: setting.smallTitle,
+    imageUrl: setting.img,
+    href: `${setting.hrefUrl}?userid=${encodeURIComponent(cardId)}`,
+  };
+}
+
+export function createSharePage(ctx: PageContext) {
+  const state = reactive({
+    /** The invitation rules as markup; empty until read. */
+    rules: '',
+    cardId: '',
+    popupOpen: false,
+  });
+
+  const readCardId = async (): Promise<void> => {
+    const outcome = await getUserInfo(ctx);
+    if (outcome.kind === 'ok' && outcome.result) state.cardId = textOf(outcome.result.cardId);
+  };
+
+  const readRules = async (): Promise<void> => {
+    state.rules = await readAgreementText(ctx, 11);
+  };
+
+  const weChat = async () => {
+    try {
+      return (await ctx.platform.share.providers()).find((provider) => provider.id === 'weixin');
+    } catch (error) {
+      console.log('share services not listed', error);
+      return undefined;
+    }
+  };
+
+  return {
+    state,
+    onLoad(): Promise<unknown> {
+      return Promise.all([readRules(), readCardId()]);
+    },
+    openPopup(): void {
+      state.popupOpen = true;
+    },
+    closePopup(): void {
+      state.popupOpen = false;
+    },
+    /** Shares the invitation card to a friend or to the moments; the popup stays open. */
+    async share(scene: WeChatScene): Promise<void> {
+      // A card without the inviter's id would earn nobody anything: read the user once more first.
+      if (!state.cardId) await readCardId();
+      if (!state.cardId) {
+        ctx.ui.showToast({ title: SHARE_FAILED, icon: 'none' });
+        return;
+      }
+      const outcome = await shareSetting(ctx);
+      if (outcome.kind === 'offline') {
+        showOffline(ctx);
+        return;
+      }
+      if (outcome.kind !== 'ok' || !outcome.result) return;
+      const provider = await weChat();
+      if (!provider) {
+        ctx.ui.showToast({ title: SHARE_FAILED, icon: 'none' });
+        return;
+      }
+      try {
+        await ctx.platform.share.share(provider, scene, invitationCard(outcome.result, state.cardId));
+      } catch (error) {
+        // The share service reports its own outcome to the user; the page goes on as it was.
+        console.log('invitation not shared', error);
+      }
+    },
+  };
+}
+
+export type SharePage = ReturnType<typeof createSharePage>;
