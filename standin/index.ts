@@ -3,11 +3,13 @@ import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
+import { carRescueArea } from './areas/car-rescue.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
 import { qrArea } from './areas/qr.ts';
+import { roadRescueArea } from './areas/road-rescue.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
 import { userArea } from './areas/user.ts';
@@ -17,7 +19,7 @@ import { seedState, type StandinState } from './state.ts';
 /** Where the dev and preview servers mount the stand-in; the app's default base address. */
 export const STANDIN_MOUNT = '/app-api';
 
-const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea];
+const areas: Area[] = [agreementArea, uploadArea, userArea, adsArea, amapArea, qrArea, serviceAreaArea, homeArea, foodMenuArea, foodCheckoutArea, foodOrdersArea, roadRescueArea, carRescueArea];
 
 export interface StandinOptions {
   /** Every reply waits this long, to let a person (or the benchmark) see the app wait. */

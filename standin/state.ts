@@ -79,6 +79,12 @@ export interface StandinWallet {
   balance: number;
 }
 
+/**
+ * What the payment simulator's payment does for one kind of payment: `undefined` once paid, or the
+ * text of a refusal.
+ */
+export type SimulatedPayment = (userId: number, keys: Record<string, string>) => string | undefined;
+
 export interface StandinState {
   users: StandinUser[];
   /** Login tokens and whose they are. */
@@ -94,6 +100,8 @@ export interface StandinState {
   coupons: Map<number, StandinCoupon[]>;
   /** By user id; a user without an entry has a wallet not opened yet. */
   wallets: Map<number, StandinWallet>;
+  /** By the kind in the payment mini-program's path ("appPay", "rescuepay" …): each area adds its own. */
+  payments: Map<string, SimulatedPayment>;
 }
 
 /** The SMS code every phone number signs in with. */
@@ -212,6 +220,7 @@ export function seedState(): StandinState {
     nextOrderNo: 1,
     coupons: new Map([[driver.id, seedCoupons()]]),
     wallets: new Map([[driver.id, { numStatus: '101', balance: 200 }]]),
+    payments: new Map(),
   };
 }
 
