@@ -78,6 +78,8 @@ export function createRescueRequestPage(ctx: PageContext) {
   };
 
   const submit = async (): Promise<void> => {
+    const { isSelf, rescueType } = state;
+    if (!isSelf || !rescueType) return;
     if (state.callhelpRemark === '') {
       await ctx.ui.showModal({ content: DESCRIBE_TEXT, showCancel: false });
       return;
@@ -95,12 +97,12 @@ export function createRescueRequestPage(ctx: PageContext) {
     await photos.idle();
     const outcome = await applyRoadRescue(ctx, {
       callhelpRemark: state.callhelpRemark,
-      isSelf: state.isSelf || '1',
+      isSelf,
       lat: position.lat,
       lon: position.lon,
       phone: '',
       photoUrl: [...photos.state.addresses],
-      rescueType: state.rescueType || '103000',
+      rescueType,
     });
     if (!open) return;
     if (outcome.kind === 'ok') state.step = 'done';
