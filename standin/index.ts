@@ -7,6 +7,7 @@ import { agreementArea } from './areas/agreement.ts';
 import { evaluationArea } from './areas/evaluation.ts';
 import { foodAfterSaleArea } from './areas/food-after-sale.ts';
 import { checkInArea } from './areas/check-in.ts';
+import { carRescueArea } from './areas/car-rescue.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
@@ -20,6 +21,7 @@ import { mineArea } from './areas/mine.ts';
 import { newsArea } from './areas/news.ts';
 import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
+import { roadRescueArea } from './areas/road-rescue.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
 import { uploadArea } from './areas/upload.ts';
 import { userArea } from './areas/user.ts';
@@ -55,6 +57,8 @@ const areas: Area[] = [
   mineArea,
   messagesArea,
   newsArea,
+  roadRescueArea,
+  carRescueArea,
 ];
 
 export interface StandinOptions {

@@ -91,6 +91,12 @@ export interface StandinWallet {
   balance: number;
 }
 
+/**
+ * What the payment simulator's payment does for one kind of payment: `undefined` once paid, or the
+ * text of a refusal.
+ */
+export type SimulatedPayment = (userId: number, keys: Record<string, string>) => string | undefined;
+
 export interface StandinState {
   users: StandinUser[];
   /** Login tokens and whose they are. */
@@ -112,6 +118,8 @@ export interface StandinState {
   pointFlows: Map<number, StandinPointFlow[]>;
   /** By user id, oldest first: top-ups, refunds and conversions (wallet payments are read from the orders). */
   walletFlows: Map<number, StandinWalletFlow[]>;
+  /** By the kind in the payment mini-program's path ("appPay", "rescuepay" …): each area adds its own. */
+  payments: Map<string, SimulatedPayment>;
 }
 
 /** The SMS code every phone number signs in with. */
@@ -304,6 +312,7 @@ export function seedState(): StandinState {
     expiredCoupons: seedExpiredCoupons(),
     pointFlows: seedPointFlows(),
     walletFlows: seedWalletFlows(),
+    payments: new Map(),
   };
 }
 

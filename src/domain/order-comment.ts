@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
-import { textOf } from '@/lib/values';
+import { isRecord, textOf } from '@/lib/values';
 import { createPhotoUpload, type PhotoUpload } from './photo-upload';
 
 /** How long an evaluation's text may be, and how far the counters of the forms count. */
@@ -127,3 +127,26 @@ export function createOrderCommentForm(ctx: AppContext) {
 }
 
 export type OrderCommentForm = ReturnType<typeof createOrderCommentForm>;
+
+/** An evaluation as read back. */
+export interface OrderCommentRead {
+  satisfied: boolean;
+  tags: string[];
+  content: string;
+  imgs: string[];
+  commentTime: string;
+}
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(textOf).filter((text) => text !== '') : []);
+
+/** The evaluation of a reply's `result`; `undefined` when there is none. */
+export function readOrderComment(value: unknown): OrderCommentRead | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    satisfied: textOf(value.good).trim() === '1',
+    tags: texts(value.tags),
+    content: textOf(value.content),
+    imgs: texts(value.imgs),
+    commentTime: textOf(value.commentTime),
+  };
+}

@@ -3,7 +3,6 @@ import type { StandinFoodOrder, StandinState } from '../state.ts';
 import { userOf } from '../state.ts';
 import { findMerchant } from '../seed/merchants.ts';
 import { quote, usableCoupons } from '../seed/pricing.ts';
-import { creditWalletTopUp } from './wallet.ts';
 
 /** The id the app launches the payment mini-program with; the browser's payment simulator ignores it. */
 export const STANDIN_MINI_PROGRAM_ID = 'wx-standin-pay';
@@ -196,19 +195,21 @@ export const foodCheckoutArea: Area = (router, state) => {
 
   router.get('/v1/foodOrder/getWxMiniAppId', () => ok(STANDIN_MINI_PROGRAM_ID));
 
+  state.payments.set('appPay', (userId, keys) => {
+    const marked = markFoodOrderPaid(state, userId, keys.orderId ?? '');
+    return 'refusal' in marked ? marked.refusal : undefined;
+  });
+
   // The browser's payment simulator reports here what it was launched with, as the real mini-program
-  // would report to the operator's server.
+  // would report to the operator's server. Each kind of payment is settled by the area it belongs to.
   router.post('/__standin/pay', ({ body }): StandinReply => {
     const launch = readPayPath(body.path);
     if (!launch) return fail(400, '支付信息有误');
     const user = userOf(state, launch.token);
     if (!user) return fail(1010, '登录已失效，请重新登录');
-    if (launch.kind === 'walletpay') {
-      const credited = creditWalletTopUp(state, user.id, launch.keys.packageId ?? '');
-      return 'refusal' in credited ? fail(500, credited.refusal) : ok();
-    }
-    if (launch.kind !== 'appPay') return fail(400, `模拟支付暂不支持 ${launch.kind}`);
-    const marked = markFoodOrderPaid(state, user.id, launch.keys.orderId ?? '');
-    return 'refusal' in marked ? fail(500, marked.refusal) : ok();
+    const settle = state.payments.get(launch.kind);
+    if (!settle) return fail(400, `模拟支付暂不支持 ${launch.kind}`);
+    const refusal = settle(user.id, launch.keys);
+    return refusal === undefined ? ok() : fail(500, refusal);
   });
 };

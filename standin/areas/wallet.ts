@@ -49,6 +49,12 @@ export function creditWalletTopUp(state: StandinState, userId: number, packageId
 }
 
 export const walletArea: Area = (router, state) => {
+  // A top-up paid in the payment simulator goes into the wallet with its bonus.
+  state.payments.set('walletpay', (userId, keys) => {
+    const credited = creditWalletTopUp(state, userId, keys.packageId ?? '');
+    return 'refusal' in credited ? credited.refusal : undefined;
+  });
+
   router.get('/v1/wallet/getPackages', (call): StandinReply => {
     const who = signedIn(call);
     if ('reply' in who) return who.reply;

@@ -1,6 +1,12 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
 import type { OrderState } from '@/domain/created-order';
-import { readCommentTags, type OrderCommentRecord, type Satisfaction } from '@/domain/order-comment';
+import {
+  readCommentTags,
+  readOrderComment,
+  type OrderCommentRead,
+  type OrderCommentRecord,
+  type Satisfaction,
+} from '@/domain/order-comment';
 import { readOrderActions, orderStatusOf, type OrderActions } from '@/domain/order-status';
 import { PayType, payTypeName } from '@/domain/pay-type';
 import { moneyText, readMoney } from '@/lib/money';
@@ -194,27 +200,7 @@ export function orderDetail(ctx: Ctx, orderId: string): Promise<Outcome<FoodOrde
 }
 
 /** The user's evaluation of the order, as read back. */
-export interface OrderComment {
-  satisfied: boolean;
-  tags: string[];
-  content: string;
-  imgs: string[];
-  commentTime: string;
-}
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(textOf).filter((text) => text !== '') : []);
-
-/** The comment of a reply's `result`; `undefined` when the order has none. */
-export function readOrderComment(value: unknown): OrderComment | undefined {
-  if (!isRecord(value)) return undefined;
-  return {
-    satisfied: textOf(value.good).trim() === '1',
-    tags: texts(value.tags),
-    content: textOf(value.content),
-    imgs: texts(value.imgs),
-    commentTime: textOf(value.commentTime),
-  };
-}
+export type OrderComment = OrderCommentRead;
 
 export function orderComment(ctx: Ctx, orderId: string): Promise<Outcome<OrderComment | undefined>> {
   return call(ctx, { path: '/v2/foodOrder/commentByOrderId', data: { orderId } }, readOrderComment);

@@ -1,0 +1,210 @@
+import { reactive } from 'vue';
+import type { OrderCommentRead } from '@/domain/order-comment';
+import { callPhone } from '@/domain/phone';
+import type { LngLat } from '@/config/settings';
+import { createGenerations } from '@/lib/generations';
+import { numberOf } from '@/lib/values';
+import type { PageContext } from '@/shell/types';
+import { drivingRoute, type RoutePoint } from './driving-route';
+import { rescueComment, rescueDetail, type RescueKeys, type RescueTrack, type RoadRescueDetail } from './road-api';
+
+/**
+ * One expressway rescue on a map: the rescue point, the vehicle with its distance and driving time,
+ * the route between them, and the rescue's progress. Two pages show it: the map page, which reads it
+ * at every show and lets the driver pay and evaluate, and its web twin, which reads it once.
+ */
+
+export const RESCUE_POINT_ICON = '/static/images/rescue-point.svg';
+export const VEHICLE_ICON = '/static/images/rescue-vehicle.svg';
+export const MARKER_SIZE = 30;
+export const ROUTE_COLOUR = '#00C801';
+export const RECEIPT_SIZE = 500;
+
+/** The map page fits its points; the twin looks at the province from afar. */
+export type MapFace = 'native' | 'web';
+
+export interface RescueMarker {
+  id: number;
+  lng: number;
+  lat: number;
+  icon: string;
+  width: number;
+  height: number;
+  callout?: string;
+  calloutAlways?: boolean;
+}
+
+export interface RescueLine {
+  points: RoutePoint[];
+  color: string;
+  /** 0 leaves the map's own width. */
+  width: number;
+}
+
+/** Whether the rescue vehicle has a position yet. */
+export const vehicleUnderWay = (detail: RoadRescueDetail): boolean => detail.startLat !== '';
+
+/** The vehicle's callout: the server's distance and time, with nothing added but the fixed words. */
+export function calloutText(detail: RoadRescueDetail, face: MapFace): string {
+  return face === 'native'
+    ? `距您约 ${detail.distance}  约${detail.drivingTime}`
+    : `距您约 ${detail.distance}\n约${detail.drivingTime}`;
+}
+
+const rescuePoint = (detail: RoadRescueDetail): RoutePoint => ({ lng: numberOf(detail.lon), lat: numberOf(detail.lat) });
+const vehiclePoint = (detail: RoadRescueDetail): RoutePoint => ({ lng: numberOf(detail.startLon), lat: numberOf(detail.startLat) });
+
+/** The rescue point, and the vehicle while it is under way. */
+export function rescueMarkers(detail: RoadRescueDetail, face: MapFace): RescueMarker[] {
+  const markers: RescueMarker[] = [{ id: 0, ...rescuePoint(detail), icon: RESCUE_POINT_ICON, width: MARKER_SIZE, height: MARKER_SIZE }];
+  if (vehicleUnderWay(detail)) {
+    markers.push({
+      id: 1,
+      ...vehiclePoint(detail),
+      icon: VEHICLE_ICON,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+      callout: calloutText(detail, face),
+      calloutAlways: true,
+    });
+  }
+  return markers;
+}
+
+/** What the map keeps in view: the rescue point, and the vehicle while it is under way. */
+export function includePoints(detail: RoadRescueDetail): RoutePoint[] {
+  return vehicleUnderWay(detail) ? [rescuePoint(detail), vehiclePoint(detail)] : [rescuePoint(detail)];
+}
+
+/** One progress step as the panel draws it. */
+export interface TrackStep {
+  number: number;
+  trackName: string;
+  uploadTime: string;
+  /** Reached steps, and the line after one, take the highlight colour. */
+  reached: boolean;
+  /** The line to the next step; none after the last. */
+  line: 'reached' | 'open' | 'none';
+}
+
+export function trackSteps(tracks: RescueTrack[]): TrackStep[] {
+  return tracks.map((track, index) => {
+    const reached = track.uploadTime !== '';
+    const last = index === tracks.length - 1;
+    return { number: index + 1, trackName: track.trackName, uploadTime: track.uploadTime, reached, line: last ? 'none' : reached ? 'reached' : 'open' };
+  });
+}
+
+export interface RescueMapOptions {
+  face: MapFace;
+  /** The loading indicator while the detail comes (the map page shows it, the twin does not). */
+  showLoading: boolean;
+  zoom: number;
+}
+
+/** The state and the reads of a rescue on a map. */
+export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
+  const state = reactive({
+    tileUrl: ctx.settings.mapTileUrl,
+    zoom: options.zoom,
+    /** The rescue as last read; absent until its first reply. */
+    detail: undefined as RoadRescueDetail | undefined,
+    steps: [] as TrackStep[],
+    centre: { ...ctx.settings.rescueMapCentre } as LngLat,
+    markers: [] as RescueMarker[],
+    includePoints: [] as RoutePoint[],
+    polylines: [] as RescueLine[],
+    /** The driver's own evaluation, once read. */
+    comment: undefined as OrderCommentRead | undefined,
+    /** The payment receipt drawn as a QR code; empty without one. */
+    receiptImage: '',
+  });
+  const reads = createGenerations();
+  let open = true;
+
+  const drawRoute = async (detail: RoadRescueDetail, live: () => boolean): Promise<void> => {
+    // No vehicle, no route: the service would answer without one.
+    if (!vehicleUnderWay(detail) || detail.startLon === '') return;
+    const points = await drivingRoute(ctx, `${detail.startLon},${detail.startLat}`, `${detail.lon},${detail.lat}`);
+    if (!live() || !points) return;
+    const line: RescueLine = { points, color: ROUTE_COLOUR, width: options.face === 'native' ? 8 : 0 };
+    state.polylines = options.face === 'native' ? [line] : [...state.polylines, line];
+  };
+
+  const readComment = async (rescueId: string, live: () => boolean): Promise<void> => {
+    const outcome = await rescueComment(ctx, rescueId);
+    if (live() && outcome.kind === 'ok' && outcome.result) state.comment = outcome.result;
+  };
+
+  const drawReceipt = async (detail: RoadRescueDetail, live: () => boolean): Promise<void> => {
+    if (detail.payTicket === '') {
+      state.receiptImage = '';
+      return;
+    }
+    try {
+      const image = await ctx.platform.qr.draw(detail.payTicket, RECEIPT_SIZE);
+      if (live()) state.receiptImage = image;
+    } catch (error) {
+      console.log('payment receipt not drawn', error);
+    }
+  };
+
+  /**
+   * Reads the rescue and everything drawn from it. A refusal is shown and closes the page; no reply
+   * changes nothing.
+   */
+  const load = async (keys: RescueKeys): Promise<void> => {
+    const live = reads.next();
+    if (options.showLoading) ctx.ui.showLoading();
+    const outcome = await rescueDetail(ctx, keys);
+    if (!live() || !open) return;
+    if (outcome.kind === 'offline') return;
+    if (outcome.kind !== 'ok') {
+      await ctx.ui.showModal({ content: outcome.message, showCancel: false });
+      if (open) {
+        open = false;
+        void ctx.nav.navigateBack();
+      }
+      return;
+    }
+    const detail = outcome.result;
+    if (!detail) return;
+    state.detail = detail;
+    state.steps = trackSteps(detail.tracks);
+    state.centre = rescuePoint(detail);
+    if (options.face === 'native') state.includePoints = includePoints(detail);
+    state.markers = rescueMarkers(detail, options.face);
+    if (!detail.comment) state.comment = undefined;
+    await Promise.all([
+      drawRoute(detail, live),
+      detail.comment ? readComment(keys.rescueId, live) : undefined,
+      drawReceipt(detail, live),
+    ]);
+  };
+
+  return {
+    state,
+    load,
+    /** The page closes: replies still on their way are dropped. */
+    stop() {
+      open = false;
+      reads.drop();
+    },
+    /** The rescuers' call icon. */
+    callRescuers(withIndicator: boolean) {
+      const mobile = state.detail?.mobile ?? '';
+      if (!withIndicator) {
+        callPhone(ctx, mobile);
+        return;
+      }
+      ctx.ui.showLoading();
+      try {
+        callPhone(ctx, mobile);
+      } finally {
+        ctx.ui.hideLoading();
+      }
+    },
+  };
+}
+
+export type RescueMap = ReturnType<typeof createRescueMap>;

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../../test/app';
+import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
+import { settle } from '../../../test/settle';
+import { createRescuePayPage } from './rescuepay';
+
+const PAY = 'secpages/rescue/rescuepay';
+const OPEN_PAY = 'GET /v1/roadRescue/openPay';
+const OTHER = 'POST /v1/roadRescue/payForOther';
+const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
+const DETAIL = 'GET /v1/roadRescue/detail';
+
+async function openPay(options: { openPay?: Reply; id?: string; appId?: Reply } = {}) {
+  const app = createTestApp({ stored: { token: 'tk+1' } });
+  app.server.on(OPEN_PAY, options.openPay ?? ok(true));
+  app.server.on(APP_ID, options.appId ?? ok('wx-pay'));
+  app.server.on(OTHER, ok());
+  await app.open('secpages/rescue/map', () => ({}));
+  const page = await app.open(PAY, createRescuePayPage, { id: options.id ?? '7003' });
+  await settle();
+  return { app, page };
+}
+
+const modals = (app: ReturnType<typeof createTestApp>) => app.uiLog.flatMap((e) => (e.type === 'modal' ? [e.options.content] : []));
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('rescue payment', () => {
+  it.each(['0', '', '-5', '12.345', 'abc', '0.00'])('asks to check an amount of %j and launches nothing', async (money) => {
+    const { app, page } = await openPay();
+    page.setMoney(money);
+    await page.submit();
+    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: '请确认金额', icon: 'none', duration: 1500 });
+    expect(app.platform.launches).toEqual([]);
+  });
+
+  it('offers no amount unless the server says so, and then only payment by other means goes', async () => {
+    const { app, page } = await openPay({ openPay: ok(false) });
+    expect(page.state.amountOffered).toBe(false);
+    page.setMoney('50');
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '请确认金额' });
+    page.toggleOther();
+    await page.submit();
+    expect(app.server.callsTo(OTHER)).toHaveLength(1);
+  });
+
+  it('launches the mini-program with the rescue and the amount as typed, showing the paying text on the way', async () => {
+    // The id read at load was refused: the tap reads it again.
+    const { app, page } = await openPay({ id: '70 03', appId: refused(500) });
+    const hold = app.server.hold(APP_ID);
+    app.uiLog.splice(0);
+    page.setMoney('50.5');
+    const paying = page.submit();
+    (await hold.arrived()).reply(ok('wx-pay'));
+    vi.advanceTimersByTime(50);
+    expect(app.uiLog.filter((e) => e.type === 'loading').map((e) => e.title)).toEqual(['', '支付中。。。']);
+    await paying;
+    expect(app.platform.launches).toEqual([{ id: 'wx-pay', path: 'pages/appPay/rescuepay?token=tk+1&rescueId=70%2003&money=50.5', type: 0 }]);
+    vi.advanceTimersByTime(50);
+    expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
+
+    // One payment per visit: a further tap launches nothing.
+    await page.submit();
+    expect(app.platform.launches).toHaveLength(1);
+  });
+
+  it('goes back 1000 ms after the return from the mini-program, and a later payment page stays', async () => {
+    const { app, page } = await openPay();
+    page.setMoney('50.5');
+    await page.submit();
+    vi.advanceTimersByTime(50);
+    // Back from the mini-program, the page shows again.
+    page.onShow();
+    expect(app.platform.loadingShown).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(app.topPath()).toBe(PAY);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(app.topPath()).toBe('secpages/rescue/map');
+
+    const later = await app.open(PAY, createRescuePayPage, { id: '7002' });
+    await settle();
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect([app.topPath(), later.state.rescueId]).toEqual([PAY, '7002']);
+  });
+
+  it.each([
+    ['the id is refused', refused(500), false],
+    ['the launch fails', ok('wx-pay'), true],
+  ])('takes the paying text down and stays when %s', async (_case, appId, launchFails) => {
+    const { app, page } = await openPay({ appId });
+    app.platform.launchFails = launchFails;
+    page.setMoney('50.5');
+    await page.submit();
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(app.platform.loadingShown).toBe(false);
+    page.onShow();
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(app.topPath()).toBe(PAY);
+  });
+
+  it('records payment by other means, ignoring the amount, and leaves after "支付成功"', async () => {
+    const { app, page } = await openPay();
+    page.setMoney('50.5');
+    page.toggleOther();
+    await page.submit();
+    await settle();
+    expect(app.server.callsTo(OTHER).map((c) => [c.query, c.body])).toEqual([[{ rescueId: '7003' }, {}]]);
+    expect(app.platform.launches).toEqual([]);
+    expect(modals(app)).toEqual(['支付成功']);
+    expect(app.topPath()).toBe('secpages/rescue/map');
+  });
+
+  it('shows a refusal and leaves; after a lost reply reads whether the report arrived before sending it again', async () => {
+    const refusedPay = await openPay();
+    refusedPay.app.server.on(OTHER, refused(500, '该救援已支付'));
+    refusedPay.page.toggleOther();
+    await refusedPay.page.submit();
+    await settle();
+    expect(modals(refusedPay.app)).toEqual(['该救援已支付']);
+    expect(refusedPay.app.topPath()).toBe('secpages/rescue/map');
+
+    const { app, page } = await openPay();
+    app.server.on(OTHER, transportFailure());
+    app.server.on(DETAIL, ok({ pay: 1 }));
+    page.toggleOther();
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+    expect(app.topPath()).toBe(PAY);
+    await page.submit();
+    await settle();
+    expect(app.server.callsTo(DETAIL).map((c) => c.query)).toEqual([{ rescueId: '7003' }]);
+    expect(app.server.callsTo(OTHER)).toHaveLength(1);
+    expect(modals(app)).toEqual(['支付成功']);
+  });
+});
