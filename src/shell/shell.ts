@@ -219,6 +219,15 @@ export class Shell implements Navigator {
     await this.enter(entry);
   }
 
+  /** Whether a back from this page leads to another page of the app (rather than out of it). */
+  canGoBack(entry: PageEntry): boolean {
+    if (entry !== this.top || entry.route.quitOnBack) return false;
+    if (this.stack.length > 1) return true;
+    const path = this.options.fallbackFor?.(entry.route);
+    const route = path === undefined ? undefined : this.options.findRoute(path);
+    return route?.tabPage === true && route !== entry.route;
+  }
+
   /** A back from the only page: its fallback tab page, when it has one. True when it went there. */
   private async fallBack(top: PageEntry): Promise<boolean> {
     const path = this.options.fallbackFor?.(top.route);
