@@ -3,6 +3,7 @@ import busboy from 'busboy';
 import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
 import { agreementArea } from './areas/agreement.ts';
+import { busPromoterArea } from './areas/bus-promoter.ts';
 import { evaluationArea } from './areas/evaluation.ts';
 import { foodAfterSaleArea } from './areas/food-after-sale.ts';
 import { foodCheckoutArea } from './areas/food-checkout.ts';
@@ -35,6 +36,7 @@ const areas: Area[] = [
   foodOrdersArea,
   evaluationArea,
   foodAfterSaleArea,
+  busPromoterArea,
 ];
 
 export interface StandinOptions {

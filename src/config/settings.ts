@@ -25,6 +25,8 @@ export interface Settings {
   serviceHotline: string;
   /** The point pages use until, or instead of, a device position. */
   defaultLocation: LngLat;
+  /** A second point of the deployment, which the promoter's area list sends where its own point is empty. */
+  promoterFallbackLocation: LngLat;
   /** Base address of the map web service (reverse geocoding, driving routes). */
   amapBaseUrl: string;
   amapKey: string;
@@ -82,6 +84,7 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     operatorQrDomain: text(env.VITE_OPERATOR_QR_DOMAIN, 'qr.tulan.example'),
     serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
     defaultLocation: parseLngLat(env.VITE_DEFAULT_LOCATION, { lng: 117.2272, lat: 31.8206 }),
+    promoterFallbackLocation: parseLngLat(env.VITE_PROMOTER_FALLBACK_LOCATION, { lng: 117.2830, lat: 31.8612 }),
     amapBaseUrl: text(env.VITE_AMAP_BASE_URL, '/app-api/__standin/amap').replace(/\/+$/, ''),
     amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
     mapTileUrl: text(env.VITE_MAP_TILE_URL, '/app-api/__standin/tiles/{z}/{x}/{y}.png'),
