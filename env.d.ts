@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_DEFAULT_LOCATION?: string;
   readonly VITE_RESCUE_MAP_CENTRE?: string;
+  readonly VITE_PROMOTER_FALLBACK_LOCATION?: string;
   readonly VITE_AMAP_BASE_URL?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;

@@ -4,6 +4,7 @@ import { adsArea } from './areas/ads.ts';
 import { amapArea } from './areas/amap.ts';
 import { certificationArea } from './areas/certification.ts';
 import { agreementArea } from './areas/agreement.ts';
+import { busPromoterArea } from './areas/bus-promoter.ts';
 import { evaluationArea } from './areas/evaluation.ts';
 import { foodAfterSaleArea } from './areas/food-after-sale.ts';
 import { checkInArea } from './areas/check-in.ts';
@@ -59,6 +60,7 @@ const areas: Area[] = [
   newsArea,
   roadRescueArea,
   carRescueArea,
+  busPromoterArea,
 ];
 
 export interface StandinOptions {

@@ -31,7 +31,8 @@ export interface StandinUser {
   availablePoints: number;
   expirePoint: number;
   availableTickets: number;
-  promoteStatus: number;
+  /** The bus catering promoter programme: 0 none, the text "0" may apply, 1 under review, 2 a promoter. */
+  promoteStatus: number | string;
   cardId: string;
   emchatUsername: string;
   emchatPassword: string;

@@ -27,6 +27,8 @@ export interface Settings {
   defaultLocation: LngLat;
   /** Where the rescue map looks before the rescue's own point is known. */
   rescueMapCentre: LngLat;
+  /** A second point of the deployment, which the promoter's area list sends where its own point is empty. */
+  promoterFallbackLocation: LngLat;
   /** Base address of the map web service (reverse geocoding, driving routes). */
   amapBaseUrl: string;
   amapKey: string;
@@ -105,6 +107,7 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
     defaultLocation: parseLngLat(env.VITE_DEFAULT_LOCATION, { lng: 117.2272, lat: 31.8206 }),
     rescueMapCentre: parseLngLat(env.VITE_RESCUE_MAP_CENTRE, { lng: 117.2830, lat: 31.8612 }),
+    promoterFallbackLocation: parseLngLat(env.VITE_PROMOTER_FALLBACK_LOCATION, { lng: 117.2830, lat: 31.8612 }),
     amapBaseUrl: text(env.VITE_AMAP_BASE_URL, '/app-api/__standin/amap').replace(/\/+$/, ''),
     amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
     mapTileUrl: text(env.VITE_MAP_TILE_URL, '/app-api/__standin/tiles/{z}/{x}/{y}.png'),

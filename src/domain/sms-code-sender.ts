@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ToastIcon } from '@/platform/types';
 import type { AppContext } from '@/shell/context';
 import { call, ignoreResult, showOffline } from './call';
 
@@ -24,9 +25,17 @@ export interface SmsCodeSender {
   stop(): void;
 }
 
+/** Where pages that send codes differ in what they show. */
+export interface SmsCodeSenderOptions {
+  /** The icon of the "发送成功" toast; none when absent. */
+  sentIcon?: ToastIcon;
+  /** Shows the server's refusal; a toast of its text when absent. */
+  onRefused?(message: string): void;
+}
+
 const COUNTDOWN_SECONDS = 60;
 
-export function createSmsCodeSender(ctx: Pick<AppContext, 'request' | 'ui'>): SmsCodeSender {
+export function createSmsCodeSender(ctx: Pick<AppContext, 'request' | 'ui'>, options: SmsCodeSenderOptions = {}): SmsCodeSender {
   const state = reactive({ phase: 'idle' as SmsSendPhase, seconds: COUNTDOWN_SECONDS });
   let timer: ReturnType<typeof setInterval> | undefined;
   let stopped = false;
@@ -66,14 +75,15 @@ export function createSmsCodeSender(ctx: Pick<AppContext, 'request' | 'ui'>): Sm
         return;
       }
       if (outcome.kind === 'ok') {
-        ctx.ui.showToast({ title: '发送成功', icon: 'none' });
+        ctx.ui.showToast({ title: '发送成功', icon: options.sentIcon ?? 'none' });
         // A reply that lands after the page closed starts no timer that nothing would stop.
         if (stopped) state.phase = 'idle';
         else startCountdown();
         return;
       }
       state.phase = 'idle';
-      if (outcome.message) ctx.ui.showToast({ title: outcome.message, icon: 'none' });
+      if (options.onRefused) options.onRefused(outcome.message);
+      else if (outcome.message) ctx.ui.showToast({ title: outcome.message, icon: 'none' });
     },
     stop() {
       stopped = true;

@@ -1,0 +1,113 @@
+import { reactive } from 'vue';
+import { createGenerations } from '@/lib/generations';
+import type { PageContext } from '@/shell/types';
+import { promoterProfile, type PromoterProfile } from './api';
+
+/** The consumption code's edge, in px. */
+export const CODE_SIZE = 200;
+export const SAVED_TEXT = '保存成功';
+const SAVED_TOAST_DELAY_MS = 10;
+
+/** Whether the profile carries a code: the server writes "null" for none as well as leaving it empty. */
+export function hasCode(profile: PromoterProfile): boolean {
+  return profile.qrcodeUrl !== '' && profile.qrcodeUrl !== 'null';
+}
+
+export function createBusadminPage(ctx: PageContext) {
+  const state = reactive({
+    statusBarHeight: ctx.platform.system.info().statusBarHeight,
+    /** Absent until the first profile came. */
+    profile: undefined as PromoterProfile | undefined,
+    /** The code state, decided anew at every show. */
+    hasCode: false,
+    /** The drawn code, a local picture; empty until the drawing has finished. */
+    codeImage: '',
+  });
+  const shows = createGenerations();
+  /** The text the picture shown was drawn from. */
+  let drawnText = '';
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const draw = async (text: string, live: () => boolean): Promise<void> => {
+    if (text === drawnText && state.codeImage !== '') return;
+    state.codeImage = '';
+    drawnText = '';
+    try {
+      const image = await ctx.platform.qr.draw(text, CODE_SIZE);
+      if (!live()) return;
+      state.codeImage = image;
+      drawnText = text;
+    } catch (error) {
+      console.log('consumption code not drawn', error);
+    }
+  };
+
+  const load = async (): Promise<void> => {
+    const live = shows.next();
+    ctx.ui.showLoading();
+    const outcome = await promoterProfile(ctx);
+    if (!live() || outcome.kind !== 'ok') return;
+    const profile = outcome.result;
+    state.profile = profile;
+    state.hasCode = hasCode(profile);
+    if (state.hasCode) await draw(profile.qrcodeUrl, live);
+  };
+
+  return {
+    state,
+    onShow(): Promise<void> {
+      return load();
+    },
+    onUnload() {
+      shows.drop();
+      if (toastTimer !== undefined) clearTimeout(toastTimer);
+      toastTimer = undefined;
+    },
+    back(): Promise<void> {
+      return ctx.nav.navigateBack();
+    },
+    openRecords(): Promise<void> {
+      return ctx.nav.navigateTo('secpages/bus/records');
+    },
+    chooseArea(): Promise<void> {
+      return ctx.nav.navigateTo('secpages/bus/choosearea');
+    },
+    /** A stall is chosen within a side: without a side the area chooser comes first. */
+    chooseStall(): Promise<void> {
+      const sideId = state.profile?.setServiceAreaId ?? '';
+      if (sideId === '') return ctx.nav.navigateTo('secpages/bus/choosearea');
+      return ctx.nav.navigateTo('secpages/bus/chooseshop', { id: sideId });
+    },
+    /** "保存图片": a failed save only takes the indicator down. */
+    async save(): Promise<void> {
+      const image = state.codeImage;
+      if (!state.hasCode || image === '') return;
+      ctx.ui.showLoading();
+      try {
+        await ctx.platform.album.saveImage(image);
+      } catch (error) {
+        ctx.ui.hideLoading();
+        console.log('consumption code not saved', error);
+        return;
+      }
+      ctx.ui.hideLoading();
+      if (toastTimer !== undefined) clearTimeout(toastTimer);
+      toastTimer = setTimeout(() => {
+        toastTimer = undefined;
+        ctx.ui.showToast({ title: SAVED_TEXT });
+      }, SAVED_TOAST_DELAY_MS);
+    },
+    /** "分享二维码": the picture goes to a WeChat chat; how the share went is not shown. */
+    async share(): Promise<void> {
+      const image = state.codeImage;
+      if (!state.hasCode || image === '') return;
+      try {
+        await ctx.platform.share.share({ id: 'weixin' }, 'WXSceneSession', { kind: 'image', imageUrl: image });
+      } catch (error) {
+        console.log('consumption code not shared', error);
+      }
+    },
+  };
+}
+
+export type BusadminPage = ReturnType<typeof createBusadminPage>;

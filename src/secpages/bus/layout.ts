@@ -1,0 +1,4 @@
+/** The title row under the status bar of the pages that draw their own. */
+export const TITLE_ROW_HEIGHT = 44;
+/** The filter bar under it: the choice line and the time line. */
+export const FILTER_BAR_HEIGHT = 72;
