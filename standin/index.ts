@@ -9,10 +9,13 @@ import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
+import { hotlinesArea } from './areas/hotlines.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { qrArea } from './areas/qr.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
+import { travelCardsArea } from './areas/travel-cards.ts';
 import { uploadArea } from './areas/upload.ts';
+import { ureaArea } from './areas/urea.ts';
 import { userArea } from './areas/user.ts';
 import { Router, type Area, type StandinCall, type StandinReply } from './router.ts';
 import { seedState, type StandinState } from './state.ts';
@@ -35,6 +38,9 @@ const areas: Area[] = [
   foodOrdersArea,
   evaluationArea,
   foodAfterSaleArea,
+  ureaArea,
+  travelCardsArea,
+  hotlinesArea,
 ];
 
 export interface StandinOptions {

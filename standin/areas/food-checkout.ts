@@ -3,6 +3,8 @@ import type { StandinFoodOrder, StandinState } from '../state.ts';
 import { userOf } from '../state.ts';
 import { findMerchant } from '../seed/merchants.ts';
 import { quote, usableCoupons } from '../seed/pricing.ts';
+import { markTravelOrderPaid } from './travel-cards.ts';
+import { markUreaOrderPaid } from './urea.ts';
 
 /** The id the app launches the payment mini-program with; the browser's payment simulator ignores it. */
 export const STANDIN_MINI_PROGRAM_ID = 'wx-standin-pay';
@@ -67,6 +69,13 @@ function readPayPath(path: unknown): { kind: string; token: string; keys: Record
   }
   return { kind, token, keys };
 }
+
+/** What each payment page of the mini-program pays, by its kind: the order named by `orderId`. */
+const PAY_KINDS: Record<string, (state: StandinState, userId: number, orderId: string) => { refusal: string } | object> = {
+  appPay: markFoodOrderPaid,
+  ureapay: markUreaOrderPaid,
+  travelpay: markTravelOrderPaid,
+};
 
 export const foodCheckoutArea: Area = (router, state) => {
   router.post('/v1/ticket/getHasTickets', () => ok());
@@ -202,8 +211,9 @@ export const foodCheckoutArea: Area = (router, state) => {
     if (!launch) return fail(400, '支付信息有误');
     const user = userOf(state, launch.token);
     if (!user) return fail(1010, '登录已失效，请重新登录');
-    if (launch.kind !== 'appPay') return fail(400, `模拟支付暂不支持 ${launch.kind}`);
-    const marked = markFoodOrderPaid(state, user.id, launch.keys.orderId ?? '');
+    const mark = Object.hasOwn(PAY_KINDS, launch.kind) ? PAY_KINDS[launch.kind] : undefined;
+    if (!mark) return fail(400, `模拟支付暂不支持 ${launch.kind}`);
+    const marked = mark(state, user.id, launch.keys.orderId ?? '');
     return 'refusal' in marked ? fail(500, marked.refusal) : ok();
   });
 };
