@@ -22,6 +22,13 @@ interface ImportMetaEnv {
   readonly VITE_LICENCE_OCR_API_KEY?: string;
   readonly VITE_LICENCE_OCR_SECRET_KEY?: string;
   readonly VITE_LICENCE_OCR_WEB_URL?: string;
+  readonly VITE_ETC_MINI_PROGRAM_ID?: string;
+  readonly VITE_ETC_REFERRAL_SCENE?: string;
+  readonly VITE_DEPLOYMENT_PROVINCE?: string;
+  readonly VITE_TRAFFIC_POLICE_CONTACT?: string;
+  readonly VITE_HOTLINE_COPS_PAGE?: string;
+  readonly VITE_HOTLINE_GAS_PAGE?: string;
+  readonly VITE_HOTLINE_INSURANCE_PAGE?: string;
 }
 
 interface ImportMeta {

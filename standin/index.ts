@@ -13,6 +13,7 @@ import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
+import { hotlinesArea } from './areas/hotlines.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
@@ -24,7 +25,9 @@ import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
 import { roadRescueArea } from './areas/road-rescue.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
+import { travelCardsArea } from './areas/travel-cards.ts';
 import { uploadArea } from './areas/upload.ts';
+import { ureaArea } from './areas/urea.ts';
 import { userArea } from './areas/user.ts';
 import { walletArea } from './areas/wallet.ts';
 import { Router, type Area, type StandinCall, type StandinReply } from './router.ts';
@@ -61,6 +64,9 @@ const areas: Area[] = [
   roadRescueArea,
   carRescueArea,
   busPromoterArea,
+  ureaArea,
+  travelCardsArea,
+  hotlinesArea,
 ];
 
 export interface StandinOptions {

@@ -97,6 +97,48 @@ export interface StandinWallet {
  * text of a refusal.
  */
 export type SimulatedPayment = (userId: number, keys: Record<string, string>) => string | undefined;
+/** A urea order: what was paid up front for one fill at one machine. */
+export interface StandinUreaOrder {
+  orderId: string;
+  userId: number;
+  machineId: string;
+  /** What was paid up front, yuan (after the coupon). */
+  prePayPrice: number;
+  /** What the fill used, yuan; absent until the machine reports it. */
+  realPayPrice?: number;
+  ticketId: string;
+  /** 101 awaiting payment, 201 paid, 301 filled, 102 cancelled. */
+  status: number;
+  createdAt: number;
+  payBy: number;
+  paidAt?: number;
+}
+
+/** A travel-card order and the activation codes it gave once paid. */
+export interface StandinTravelOrder {
+  orderId: string;
+  userId: number;
+  goodsId: string;
+  amount: number;
+  telphone: string;
+  /** The total, yuan. */
+  payPrice: number;
+  /** 101 awaiting payment, 201 paid, 102 cancelled. */
+  status: number;
+  createdAt: number;
+  payBy: number;
+  codes: { couponNo: string; activatedBy?: number }[];
+}
+
+/** An activated travel card in a user's wallet. */
+export interface StandinTravelCard {
+  userId: number;
+  couponNo: string;
+  cardName: string;
+  activatedAt: number;
+  /** Expiry, "YYYY-MM-DD". */
+  endTime: string;
+}
 
 export interface StandinState {
   users: StandinUser[];
@@ -121,6 +163,9 @@ export interface StandinState {
   walletFlows: Map<number, StandinWalletFlow[]>;
   /** By the kind in the payment mini-program's path ("appPay", "rescuepay" …): each area adds its own. */
   payments: Map<string, SimulatedPayment>;
+  ureaOrders: StandinUreaOrder[];
+  travelOrders: StandinTravelOrder[];
+  travelCards: StandinTravelCard[];
 }
 
 /** The SMS code every phone number signs in with. */
@@ -167,6 +212,8 @@ function seedCoupons(): StandinCoupon[] {
     { ticketId: 'T1002', ticketName: '服务区餐饮满50减12', endTime: '2027-12-31 23:59:59', subMoney: 12, money: 50, useScene: 1, used: false },
     { ticketId: 'T1003', ticketName: '新人专享立减3元', endTime: '2027-06-30 23:59:59', subMoney: 3, money: 0, useScene: 1, used: false },
     { ticketId: 'T2001', ticketName: '尿素满100减10', endTime: '2027-12-31 23:59:59', subMoney: 10, money: 100, useScene: 2, used: false },
+    { ticketId: 'T2002', ticketName: '尿素加注满30减5', endTime: '2027-12-31 23:59:59', subMoney: 5, money: 30, useScene: 2, used: false },
+    { ticketId: 'T2003', ticketName: '尿素新客立减2元', endTime: '2027-09-30 23:59:59', subMoney: 2, money: 0, useScene: 2, used: false },
   ];
 }
 
@@ -223,6 +270,25 @@ function seedFoodOrders(userId: number): StandinFoodOrder[] {
   ];
 }
 
+/** Past urea fills of the seeded driver, so that the urea order list shows something. */
+function seedUreaOrders(userId: number): StandinUreaOrder[] {
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.now();
+  const filled = (orderId: string, machineId: string, ago: number, prePayPrice: number, realPayPrice: number): StandinUreaOrder => ({
+    orderId,
+    userId,
+    machineId,
+    prePayPrice,
+    realPayPrice,
+    ticketId: '',
+    status: 301,
+    createdAt: now - ago,
+    payBy: now - ago + 15 * 60 * 1000,
+    paidAt: now - ago + 40 * 1000,
+  });
+  return [filled('U202600000001', 'UM1011-1', 9 * day, 50, 47.5), filled('U202600000002', 'UM1021-1', 2 * day, 100, 100)];
+}
+
 export function seedState(): StandinState {
   const driver = {
     ...newUser(1, '13800000001', 1),
@@ -231,7 +297,6 @@ export function seedState(): StandinState {
     levelType: 2,
     availablePoints: 1280,
     expirePoint: 80,
-    availableTickets: 3,
     carInfo: {
       type: 2,
       jsName: '张国强',
@@ -243,6 +308,7 @@ export function seedState(): StandinState {
       xsEngineNo: 'DJ5832',
       xsRegisterDate: '20210412',
     },
+    availableTickets: 6,
   };
   const unfinished = newUser(2, '13800000002', 0);
   // A driver with many coupons and points and a wallet not opened yet.
@@ -314,6 +380,9 @@ export function seedState(): StandinState {
     pointFlows: seedPointFlows(),
     walletFlows: seedWalletFlows(),
     payments: new Map(),
+    ureaOrders: seedUreaOrders(driver.id),
+    travelOrders: [],
+    travelCards: [],
   };
 }
 

@@ -7,6 +7,27 @@ export interface LngLat {
   lat: number;
 }
 
+/** The traffic police's contact card of the deployment. */
+export interface TrafficPoliceContact {
+  /** The detachment's name. */
+  name: string;
+  address: string;
+  /** The duty phone number. */
+  dutyPhone: string;
+  /** The telephone area code. */
+  areaCode: string;
+}
+
+/** The operator's hotline web pages, each a full address without query, scheme included. */
+export interface HotlinePages {
+  /** Traffic police near a point. */
+  cops: string;
+  /** Fuel stations near a point. */
+  gas: string;
+  /** Motor insurers. */
+  insurance: string;
+}
+
 export interface Settings {
   /** Where the app itself is served from. */
   appOrigin: string;
@@ -52,6 +73,13 @@ export interface Settings {
    * plugin; empty where a browser offers no licence recognition.
    */
   licenceOcrWebUrl: string;
+  /** The ETC issuer's mini-program, which the ETC page opens, and the scene value it is given. */
+  etcMiniProgramId: string;
+  etcReferralScene: string;
+  /** The province the ETC conditions name. */
+  deploymentProvince: string;
+  trafficPoliceContact: TrafficPoliceContact;
+  hotlinePages: HotlinePages;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -90,6 +118,14 @@ function scheme(value: string | undefined): Settings['operatorWebScheme'] {
   return v === 'http' || v === 'https' ? v : '';
 }
 
+/** Reads "name|address|duty phone|area code"; a value without all four parts falls back whole. */
+export function parseTrafficPoliceContact(value: string | undefined, fallback: TrafficPoliceContact): TrafficPoliceContact {
+  const parts = (value ?? '').split('|').map((part) => part.trim());
+  const [name, address, dutyPhone, areaCode] = parts;
+  if (parts.length !== 4 || !name || !address || !dutyPhone || !areaCode) return fallback;
+  return { name, address, dutyPhone, areaCode };
+}
+
 /**
  * The settings of a build. `origin` is where the app itself is served from: the stand-in serves the
  * operator's web pages there too, so it is their default host.
@@ -98,11 +134,16 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
   const own = new URL(origin);
   const webHost = env.VITE_OPERATOR_WEB_HOST?.trim();
   const baseUrl = text(env.VITE_BASE_URL, '/app-api').replace(/\/+$/, '');
+  const operatorWebHost = webHost || own.host;
+  const operatorWebScheme = webHost ? scheme(env.VITE_OPERATOR_WEB_SCHEME) : scheme(own.protocol.replace(':', ''));
+  // The hotline pages are served over http unless the deployment names another address.
+  const hotlinePage = (value: string | undefined, path: string): string =>
+    text(value, `${operatorWebScheme || 'http'}://${operatorWebHost}${path}`);
   return {
     appOrigin: own.origin,
     baseUrl,
-    operatorWebHost: webHost || own.host,
-    operatorWebScheme: webHost ? scheme(env.VITE_OPERATOR_WEB_SCHEME) : scheme(own.protocol.replace(':', '')),
+    operatorWebHost,
+    operatorWebScheme,
     operatorQrDomain: text(env.VITE_OPERATOR_QR_DOMAIN, 'qr.tulan.example'),
     serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
     defaultLocation: parseLngLat(env.VITE_DEFAULT_LOCATION, { lng: 117.2272, lat: 31.8206 }),
@@ -120,5 +161,19 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     licenceOcrApiKey: text(env.VITE_LICENCE_OCR_API_KEY, 'standin-ocr-api-key'),
     licenceOcrSecretKey: text(env.VITE_LICENCE_OCR_SECRET_KEY, 'standin-ocr-secret-key'),
     licenceOcrWebUrl: (env.VITE_LICENCE_OCR_WEB_URL?.trim() || (baseUrl === '/app-api' ? '/app-api/__standin/ocr' : '')).replace(/\/+$/, ''),
+    etcMiniProgramId: text(env.VITE_ETC_MINI_PROGRAM_ID, 'wx-standin-etc'),
+    etcReferralScene: text(env.VITE_ETC_REFERRAL_SCENE, 'standin-tulan'),
+    deploymentProvince: text(env.VITE_DEPLOYMENT_PROVINCE, '安徽省'),
+    trafficPoliceContact: parseTrafficPoliceContact(env.VITE_TRAFFIC_POLICE_CONTACT, {
+      name: '高速公路交警支队合肥大队',
+      address: '合肥市包河区繁华大道188号',
+      dutyPhone: '63500122',
+      areaCode: '0551',
+    }),
+    hotlinePages: {
+      cops: hotlinePage(env.VITE_HOTLINE_COPS_PAGE, '/app/tels/cops.html'),
+      gas: hotlinePage(env.VITE_HOTLINE_GAS_PAGE, '/app/tels/gas.html'),
+      insurance: hotlinePage(env.VITE_HOTLINE_INSURANCE_PAGE, '/app/tels/insurance.html'),
+    },
   };
 }

@@ -16,6 +16,9 @@ const KINDS: Record<string, string> = {
   mallPay: '商城订单',
 };
 
+/** Launches of the payment mini-program; any other mini-program is only shown, with nothing to pay. */
+const PAY_PAGES = 'pages/appPay/';
+
 /** What is being paid, from the launch path, without the login token. */
 export function describeLaunch(path: string): { kind: string; keys: [string, string][] } {
   const [page = '', query = ''] = path.split('?');
@@ -50,6 +53,7 @@ export function createPaySimulator({ baseUrl, backgroundTrip }: PaySimulatorOpti
       root.className = 'pay-sim';
       root.setAttribute('role', 'dialog');
       root.setAttribute('aria-label', '支付模拟');
+      const paying = launch.path.startsWith(PAY_PAGES);
       const { kind, keys } = describeLaunch(launch.path);
       const sheet = document.createElement('div');
       sheet.className = 'pay-sim__sheet';
@@ -57,12 +61,13 @@ export function createPaySimulator({ baseUrl, backgroundTrip }: PaySimulatorOpti
       style.textContent = STYLE;
       const title = document.createElement('p');
       title.className = 'pay-sim__title';
-      title.textContent = `支付：${kind}`;
+      title.textContent = paying ? `支付：${kind}` : '打开小程序';
       const note = document.createElement('p');
       note.className = 'pay-sim__note';
-      note.textContent = '支付模拟（演示环境）';
+      note.textContent = paying ? '支付模拟（演示环境）' : '小程序模拟（演示环境）';
       sheet.append(title, note);
-      for (const [key, value] of keys) {
+      const rows: [string, string][] = paying ? keys : [['path', launch.path]];
+      for (const [key, value] of rows) {
         const row = document.createElement('div');
         row.className = 'pay-sim__row';
         const name = document.createElement('span');
@@ -81,7 +86,8 @@ export function createPaySimulator({ baseUrl, backgroundTrip }: PaySimulatorOpti
       pay.type = 'button';
       pay.className = 'pay-sim__ok';
       pay.textContent = '支付成功';
-      buttons.append(cancel, pay);
+      buttons.append(cancel);
+      if (paying) buttons.append(pay);
       sheet.append(buttons);
       root.append(style, sheet);
 

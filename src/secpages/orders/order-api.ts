@@ -66,14 +66,6 @@ export function reportTicketGoods(ctx: Ctx, businessId: string, goodsIds: unknow
   return call(ctx, { path: '/v1/ticket/getHasTickets', method: 'POST', data: { businessId, goodsIds, serviceAreaId } }, ignoreResult);
 }
 
-/** How many of the user's coupons of a scene are usable for an amount. */
-export function usableCouponCount(ctx: Ctx, money: string, sceneId: number): Promise<Outcome<number>> {
-  return call(ctx, { path: '/v5/pointTicket/getOrderTicketAmount', data: { money, sceneId } }, (value) => {
-    const n = numberOf(value);
-    return Number.isFinite(n) ? n : 0;
-  });
-}
-
 // -- the order list -------------------------------------------------------------------------------
 
 export interface OrderGoodsLine {

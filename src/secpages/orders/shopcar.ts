@@ -3,6 +3,7 @@ import { readOrderingNotice } from '@/domain/agreement';
 import { leaveIfExpired, showOffline } from '@/domain/call';
 import { createCreatedOrder, type Settled } from '@/domain/created-order';
 import { CHOOSE_TICKETS_EVENT, foodCouponOf, UseScene } from '@/domain/coupon-choice';
+import { usableCouponCount } from '@/domain/coupon-count';
 import { createPaymentLauncher } from '@/domain/payment';
 import { PayType } from '@/domain/pay-type';
 import { callPhone } from '@/domain/phone';
@@ -15,7 +16,7 @@ import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { dropMerchantCart, forgetWaitingOrder, keepWaitingOrder, merchantLines, readFoodCart, waitingOrder, type FoodCartLine } from './food-cart';
 import { merchantDetail, showPirce, type MerchantDetail, type PriceQuote, type QuoteLine } from './menu-api';
-import { foodOrderState, insertOrder, payForWallet, reportTicketGoods, usableCouponCount } from './order-api';
+import { foodOrderState, insertOrder, payForWallet, reportTicketGoods } from './order-api';
 
 export { PayType } from '@/domain/pay-type';
 

@@ -1,0 +1,55 @@
+import { reactive, toRef } from 'vue';
+import type { Outcome } from '@/domain/call';
+import { createPagedList } from '@/domain/paged-list';
+import type { LngLat } from '@/config/settings';
+import type { PageContext } from '@/shell/types';
+import type { HotlineQuery } from './api';
+
+const PAGE_SIZE = 10;
+
+/** What a first page was read for; later pages repeat it, whatever the search box holds by then. */
+type ListQuery = Omit<HotlineQuery, 'page' | 'size'>;
+
+/**
+ * A hotline list near the driver: the device's WGS-84 position, asked once (the default location
+ * when it gives none), a keyword, and pages of 10.
+ */
+export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQuery) => Promise<Outcome<T[]>>) {
+  const rows = createPagedList<ListQuery, T>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, query) => fetch({ page, size: PAGE_SIZE, ...query }),
+  });
+  const state = reactive({
+    /** Where the list is measured from. */
+    point: { ...ctx.settings.defaultLocation } as LngLat,
+    /** The search box's text. */
+    keyword: '',
+    rows: toRef(rows.state, 'items'),
+    list: toRef(rows.state, 'status'),
+  });
+
+  const first = (): Promise<unknown> => {
+    ctx.page.scrollTo(0, 0);
+    return rows.reload({ lng: state.point.lng, lat: state.point.lat, keyword: state.keyword });
+  };
+
+  return {
+    state,
+    /** At load: the position once, then the first page, with or without it. */
+    async load(): Promise<void> {
+      try {
+        const { lng, lat } = await ctx.platform.location.getLocation({ type: 'wgs84' });
+        if (Number.isFinite(lng) && Number.isFinite(lat)) state.point = { lng, lat };
+      } catch (error) {
+        console.log('hotlines: no position, the default one serves', error);
+      }
+      await first();
+    },
+    setKeyword(text: string) {
+      state.keyword = text;
+    },
+    /** "搜索". */
+    search: first,
+    next: (): Promise<unknown> => rows.next(),
+  };
+}

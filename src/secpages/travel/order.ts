@@ -1,0 +1,54 @@
+import { reactive, toRef } from 'vue';
+import { createPagedList } from '@/domain/paged-list';
+import { createDefaultReachBottom } from '@/domain/reach-bottom';
+import type { PageContext } from '@/shell/types';
+import { travelOrderList, type TravelCardOrder } from './api';
+
+export type { TravelCardOrder } from './api';
+
+const PAGE_SIZE = 20;
+
+/** The tabs and the `type` each asks for. */
+export const ORDER_TABS = [
+  { name: '全部', type: 0 },
+  { name: '已支付', type: 1 },
+] as const;
+export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
+
+export function createOrderPage(ctx: PageContext) {
+  const orders = createPagedList<OrderTabType, TravelCardOrder>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, type) => travelOrderList(ctx, { page, size: PAGE_SIZE, type }),
+    // Another tab's rows would mislead while the chosen one loads.
+    clearOnReload: true,
+  });
+  const state = reactive({
+    type: 0 as OrderTabType,
+    orders: toRef(orders.state, 'items'),
+    list: toRef(orders.state, 'status'),
+  });
+  const page = {
+    state,
+    onLoad(): Promise<unknown> {
+      return orders.reload(state.type);
+    },
+    onReachBottom(): Promise<unknown> {
+      return orders.next();
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      reachBottom(scrollTop);
+    },
+    selectTab(type: OrderTabType): Promise<unknown> {
+      state.type = type;
+      return orders.reload(type);
+    },
+    openDetail(order: TravelCardOrder): Promise<void> {
+      return ctx.nav.navigateTo('secpages/travel/orderdetails', { orderid: order.orderId });
+    },
+  };
+  // The route names no distance of its own: the end counts as reached at the default one.
+  const reachBottom = createDefaultReachBottom(ctx.page, () => page.onReachBottom());
+  return page;
+}
+
+export type TravelOrderPage = ReturnType<typeof createOrderPage>;

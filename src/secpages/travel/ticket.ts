@@ -1,0 +1,59 @@
+import { reactive, toRef } from 'vue';
+import { createPagedList } from '@/domain/paged-list';
+import { createDefaultReachBottom } from '@/domain/reach-bottom';
+import { webAddress } from '@/domain/web-address';
+import type { PageContext } from '@/shell/types';
+import { cardList, type TravelCard } from './api';
+
+export type { TravelCard } from './api';
+
+const PAGE_SIZE = 20;
+
+/** Said when a card's booking address is none the web page may open. */
+export const NO_BOOKING_TEXT = '暂时无法预约，请稍后再试';
+
+/** Opens a booking address in the in-app web page; an address that is not a web address opens nothing. */
+export async function openBooking(ctx: Pick<PageContext, 'nav' | 'ui'>, address: string): Promise<void> {
+  if (!webAddress(address)) {
+    console.log('travel card: the booking address is no web address');
+    ctx.ui.showToast({ title: NO_BOOKING_TEXT, icon: 'none' });
+    return;
+  }
+  await ctx.nav.navigateTo('secpages/webview/webview', { src: address });
+}
+
+export function createTicketPage(ctx: PageContext) {
+  const cards = createPagedList<null, TravelCard>({
+    pageSize: PAGE_SIZE,
+    fetch: (page) => cardList(ctx, page, PAGE_SIZE),
+  });
+  const state = reactive({
+    cards: toRef(cards.state, 'items'),
+    list: toRef(cards.state, 'status'),
+  });
+  const page = {
+    state,
+    onLoad(): Promise<unknown> {
+      return cards.reload(null);
+    },
+    onReachBottom(): Promise<unknown> {
+      return cards.next();
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      reachBottom(scrollTop);
+    },
+    /** "去预约". */
+    book(card: TravelCard): Promise<void> {
+      return openBooking(ctx, card.gotoUrl);
+    },
+    /** "卡片绑定". */
+    bindCard(): Promise<void> {
+      return ctx.nav.navigateTo('secpages/travel/bind');
+    },
+  };
+  // The route names no distance of its own: the end counts as reached at the default one.
+  const reachBottom = createDefaultReachBottom(ctx.page, () => page.onReachBottom());
+  return page;
+}
+
+export type TicketPage = ReturnType<typeof createTicketPage>;

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../../test/app';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
+import { settle } from '../../../test/settle';
+import { COUPON_DROPPED_TEXT, createDetailsPage } from './details';
+
+const HOME = 'secpages/urea/index';
+const DETAILS = 'secpages/urea/details';
+const ORDER_PAGE = 'secpages/urea/orderDetails';
+const CHOOSER = 'secpages/coupon/choosetickets';
+
+const MACHINE = 'GET /v1/ureaOrder/getMachineInfo';
+const COUNT = 'GET /v5/pointTicket/getOrderTicketAmount';
+const INSERT = 'POST /v1/ureaOrder/insertOrder';
+const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
+const ORDER = 'GET /v1/ureaOrder/detail';
+
+const SELLING = { id: 'UM1011-1', name: '合肥南服务区东区1号尿素机', status: 1, statusName: '正常', unitPrice: '2.80', unit: '元/升', errorMsg: '' };
+
+type App = ReturnType<typeof createTestApp>;
+
+async function openDetails(script: (app: App) => void = () => undefined, machineId = 'UM1011-1') {
+  const app = createTestApp({ stored: { token: 'tk-1' } });
+  app.server.on(MACHINE, ok(SELLING)).on(COUNT, ok(2)).on(INSERT, ok('U202701010001')).on(MINI_ID, ok('wx-mini-1')).on(ORDER, ok({ status: 101 }));
+  script(app);
+  await app.shell.navigateTo(HOME);
+  const page = await app.open(DETAILS, createDetailsPage, { machineId });
+  await settle();
+  /** The chooser is pushed, answers and goes back. */
+  const chooseCoupon = async (choosedid: string, submoney: unknown): Promise<void> => {
+    page.chooseCoupon();
+    await settle();
+    app.platform.events.emit('choosetickets', { choosedid, submoney });
+    await app.shell.navigateBack();
+    await settle();
+  };
+  const returnFromWeChat = async (): Promise<void> => {
+    app.shell.foregroundChanged(false);
+    app.shell.foregroundChanged(true);
+    await settle();
+  };
+  return { app, page, chooseCoupon, returnFromWeChat };
+}
+
+const orderBodies = (app: App) => app.server.callsTo(INSERT).map((c) => c.body);
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('urea purchase page at load', () => {
+  it('reads the machine of the query, encoded once, and shows the selling view', async () => {
+    const { app, page } = await openDetails(undefined, 'UM 1&2');
+    expect(app.server.callsTo(MACHINE).map((c) => c.query)).toEqual([{ machineId: 'UM 1&2' }]);
+    expect(page.view).toBe('selling');
+    expect(page.state.machine).toMatchObject({ id: 'UM1011-1', statusName: '正常', unitPrice: '2.80', unit: '元/升' });
+  });
+
+  it.each([
+    ['"0"', '0', 'out'],
+    ['0 as a number', 0, 'out'],
+    ['any other', '2', 'none'],
+  ])('picks the view of status %s', async (_case, status, view) => {
+    const { page } = await openDetails((a) => a.server.on(MACHINE, ok({ ...SELLING, status, errorMsg: '设备维护中' })));
+    expect(page.view).toBe(view);
+  });
+
+  it('shows a refusal without cancel and goes back on its confirm', async () => {
+    const { app, page } = await openDetails((a) => a.server.on(MACHINE, refused(500, '设备不存在')));
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([{ type: 'modal', options: { content: '设备不存在', showCancel: false } }]);
+    expect(app.topPath()).toBe(HOME);
+    await page.buy();
+    expect(app.server.callsTo(COUNT)).toEqual([]);
+  });
+});
+
+describe('urea amount and coupon', () => {
+  it('pays 20.1 less a coupon of 5 as 15.1, in cents and not floats', async () => {
+    const { app, page, chooseCoupon } = await openDetails();
+    page.setAmount('20.1');
+    await page.buy();
+    expect(app.server.callsTo(COUNT).map((c) => c.query)).toEqual([{ money: '20.1', sceneId: '2' }]);
+    await chooseCoupon('T5', '5');
+    expect(app.navLog.find((n) => n.path === CHOOSER)?.query).toEqual({ money: '20.1', sceneid: 2 });
+    expect(page.priceText).toBe('15.1');
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: 15.1, payType: 4, ticketId: 'T5' }]);
+  });
+
+  it('keeps the coupon when the amount goes up: 20 less 5 shows 15, then 50 shows 45', async () => {
+    const { app, page, chooseCoupon } = await openDetails();
+    await page.buy();
+    await chooseCoupon('T5', 5);
+    expect([page.priceText, page.state.coupon?.text]).toEqual(['15', '5']);
+    page.closePanel();
+    page.choosePreset(1);
+    await page.buy();
+    expect(page.priceText).toBe('45');
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: 45, payType: 4, ticketId: 'T5' }]);
+  });
+
+  it('takes 35 typed after "50" and leaves "50" highlighted', async () => {
+    const { app, page, chooseCoupon } = await openDetails();
+    page.choosePreset(1);
+    page.setAmount('35');
+    expect([page.state.amount, page.state.preset]).toEqual(['35', 1]);
+    await page.buy();
+    await chooseCoupon('T2', '2');
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: 33, payType: 4, ticketId: 'T2' }]);
+  });
+
+  it.each([
+    ['a coupon worth more than the amount', '3', '5'],
+    ['a coupon worth the whole amount', '5', '5'],
+  ])('gives up %s and never sends 0 or less', async (_case, amount, coupon) => {
+    const { app, page, chooseCoupon } = await openDetails();
+    page.setAmount(amount);
+    await page.buy();
+    await chooseCoupon('T5', coupon);
+    expect(page.state.coupon).toBeUndefined();
+    expect(app.uiLog.filter((e) => e.type === 'toast').at(-1)).toMatchObject({ title: COUPON_DROPPED_TEXT });
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: Number(amount), payType: 4, ticketId: '' }]);
+  });
+
+  it('gives up the coupon when the amount is lowered to its value before the next buy', async () => {
+    const { app, page, chooseCoupon } = await openDetails();
+    await page.buy();
+    await chooseCoupon('T5', '5');
+    page.closePanel();
+    page.setAmount('5');
+    await page.buy();
+    expect(page.state.coupon).toBeUndefined();
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: 5, payType: 4, ticketId: '' }]);
+  });
+
+  it.each(['', '0', '0.00', '-5', 'abc', '12.345'])('does nothing for the amount "%s"', async (amount) => {
+    const { app, page } = await openDetails();
+    page.setAmount(amount);
+    await page.buy();
+    await page.confirm();
+    expect(app.server.callsTo(COUNT)).toEqual([]);
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(page.amountWrong).toBe(amount !== '');
+  });
+
+  it('opens the chooser only while coupons are usable', async () => {
+    const { app, page } = await openDetails((a) => a.server.on(COUNT, ok(0)));
+    await page.buy();
+    expect(page.state.panelOpen).toBe(true);
+    page.chooseCoupon();
+    expect(app.navLog.filter((n) => n.path === CHOOSER)).toEqual([]);
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: 20, payType: 4, ticketId: '' }]);
+  });
+
+  it('listens for the chooser with one listener while it lives, none after it closes', async () => {
+    let listening = 0;
+    const { app, page } = await openDetails((a) => {
+      const on = a.platform.events.on.bind(a.platform.events);
+      a.platform.events.on = (name, listener) => {
+        listening += 1;
+        const off = on(name, listener);
+        return () => {
+          listening -= 1;
+          off();
+        };
+      };
+    });
+    await page.buy();
+    page.chooseCoupon();
+    await settle();
+    await app.shell.navigateBack();
+    await settle();
+    expect(listening).toBe(1);
+    await app.shell.navigateBack();
+    expect(listening).toBe(0);
+  });
+});
+
+describe('urea payment', () => {
+  it('launches "ureapay" with "支付中..." 50 ms later, and the next show hands over to the detail 1000 ms later, once', async () => {
+    const { app, page, returnFromWeChat } = await openDetails();
+    await page.buy();
+    await page.confirm();
+    expect(page.state.panelOpen).toBe(false);
+    expect(app.platform.launches).toEqual([{ id: 'wx-mini-1', path: 'pages/appPay/ureapay?token=tk-1&orderId=U202701010001', type: 0 }]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中...' });
+    await page.confirm();
+    await returnFromWeChat();
+    await returnFromWeChat();
+    expect(app.navLog.filter((n) => n.path === ORDER_PAGE)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.navLog.filter((n) => n.path === ORDER_PAGE)).toEqual([{ op: 'redirectTo', path: ORDER_PAGE, query: { order_no: 'U202701010001' } }]);
+    expect(app.topPath()).toBe(ORDER_PAGE);
+    expect(app.platform.loadingShown).toBe(false);
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    // Back from the detail goes to the urea home.
+    await app.shell.navigateBack();
+    expect(app.topPath()).toBe(HOME);
+  });
+
+  it.each([
+    ['unpaid', { status: 101 }, 2, undefined],
+    ['paid', { status: 201 }, 1, ORDER_PAGE],
+  ])('settles the visit\'s order on a later confirm after a failed launch: %s', async (_case, order, launches, leavesFor) => {
+    const { app, page } = await openDetails((a) => a.server.on(ORDER, ok(order)));
+    app.platform.launchFails = true;
+    await page.buy();
+    await page.confirm();
+    expect(app.platform.loadingShown).toBe(false);
+    app.platform.launchFails = false;
+    page.setAmount('80');
+    expect(page.state.amount).toBe('20');
+    await page.buy();
+    await page.confirm();
+    await settle();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.platform.launches).toHaveLength(launches);
+    if (leavesFor) expect(app.topPath()).toBe(leavesFor);
+  });
+
+  it('keeps the page as it was when the order gets no reply, with the offline toast', async () => {
+    const { app, page } = await openDetails((a) => a.server.on(INSERT, transportFailure()));
+    await page.buy();
+    await page.confirm();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+    expect(app.platform.launches).toEqual([]);
+    expect(page.locked).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+import { reactive, toRef } from 'vue';
+import { createPagedList } from '@/domain/paged-list';
+import type { PageContext } from '@/shell/types';
+import { ureaOrderList, type UreaOrder } from './api';
+
+export type { UreaOrder } from './api';
+
+const PAGE_SIZE = 10;
+
+export function createOrderListPage(ctx: PageContext) {
+  const orders = createPagedList<null, UreaOrder>({
+    pageSize: PAGE_SIZE,
+    fetch: (page) => ureaOrderList(ctx, page, PAGE_SIZE),
+  });
+  const state = reactive({
+    orders: toRef(orders.state, 'items'),
+    list: toRef(orders.state, 'status'),
+  });
+
+  return {
+    state,
+    async onLoad(): Promise<void> {
+      ctx.ui.showLoading();
+      await orders.reload(null);
+    },
+    onReachBottom(): Promise<unknown> {
+      return orders.next();
+    },
+    /** The status or "查看详情" of a card. */
+    openDetail(order: UreaOrder): Promise<void> {
+      return ctx.nav.navigateTo('secpages/urea/orderDetails', { order_no: order.orderId });
+    },
+  };
+}
+
+export type UreaOrderListPage = ReturnType<typeof createOrderListPage>;
