@@ -54,7 +54,7 @@ const table = [
 
   r('secpages/tellist/tellist', '高速通讯录', bottom),
   r('secpages/tellist/insurance', '车险热线'),
-  r('secpages/tellist/rescue', '排障服务'),
+  r('secpages/tellist/rescue', '排障服务', bottom),
   r('secpages/tellist/cops', '高速交警'),
 
   r('secpages/mall/mall', undefined, own, white, bottom),
@@ -152,9 +152,9 @@ const table = [
 
   r('secpages/travel/index', undefined, own, white),
   r('secpages/travel/goodsdetail', undefined, own, white),
-  r('secpages/travel/order', '我的订单', { barColour: '#FFFFFF' }),
+  r('secpages/travel/order', '我的订单', bottom, { barColour: '#FFFFFF' }),
   r('secpages/travel/orderdetails', '我的订单', { barColour: '#FFFFFF' }),
-  r('secpages/travel/ticket', '我的卡包', { barColour: '#FFFFFF' }),
+  r('secpages/travel/ticket', '我的卡包', bottom, { barColour: '#FFFFFF' }),
   r('secpages/travel/bind', undefined, own),
   r('secpages/travel/success', '我的卡包', { barColour: '#FFFFFF' }),
 ] as const;

@@ -1,5 +1,4 @@
 import { callPhone } from '@/domain/phone';
-import { createDefaultReachBottom } from '@/domain/reach-bottom';
 import type { PageContext } from '@/shell/types';
 import { clearanceHotlines, type ClearanceHotline } from './api';
 import { createHotlineList } from './hotline-list';
@@ -8,8 +7,6 @@ export type { ClearanceHotline } from './api';
 
 export function createRescuePage(ctx: PageContext) {
   const list = createHotlineList(ctx, (query) => clearanceHotlines(ctx, query));
-  // The route names no distance of its own: the end counts as reached at the default one.
-  const reachBottom = createDefaultReachBottom(ctx.page, () => list.next());
   return {
     state: list.state,
     onLoad(): Promise<void> {
@@ -17,9 +14,6 @@ export function createRescuePage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return list.next();
-    },
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      reachBottom(scrollTop);
     },
     setKeyword: list.setKeyword,
     search: list.search,

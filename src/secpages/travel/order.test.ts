@@ -26,20 +26,14 @@ describe('travel card order list', () => {
     expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/travel/orderdetails', query: { orderid: 'C1100' } });
   });
 
-  it('reaches the end at the default distance, as the page scrolls there, once per arrival', async () => {
+  it('loads the next page when the list reaches its end', async () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(LIST, (call: RecordedCall) => ok(page20(Number(call.query.page) * 100)));
-    const page = await app.open('secpages/travel/order', createOrderPage);
+    await app.open('secpages/travel/order', createOrderPage);
     await settle();
-    let end = 1000;
-    app.shell.top!.attachView({ scrollTo: () => undefined, maxScrollTop: () => end, measure: () => undefined });
-    page.onPageScroll({ scrollTop: 900 });
-    page.onPageScroll({ scrollTop: 951 });
-    page.onPageScroll({ scrollTop: 960 });
+    app.shell.reachedBottom(app.shell.top!);
     await settle();
-    expect(app.server.callsTo(LIST)).toHaveLength(2);
-    end = 2000;
-    page.onPageScroll({ scrollTop: 1960 });
+    app.shell.reachedBottom(app.shell.top!);
     await settle();
     expect(app.server.callsTo(LIST).map((c) => c.query.page)).toEqual(['1', '2', '3']);
   });

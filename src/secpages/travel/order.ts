@@ -1,6 +1,5 @@
 import { reactive, toRef } from 'vue';
 import { createPagedList } from '@/domain/paged-list';
-import { createDefaultReachBottom } from '@/domain/reach-bottom';
 import type { PageContext } from '@/shell/types';
 import { travelOrderList, type TravelCardOrder } from './api';
 
@@ -35,9 +34,6 @@ export function createOrderPage(ctx: PageContext) {
     onReachBottom(): Promise<unknown> {
       return orders.next();
     },
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      reachBottom(scrollTop);
-    },
     selectTab(type: OrderTabType): Promise<unknown> {
       state.type = type;
       return orders.reload(type);
@@ -46,8 +42,6 @@ export function createOrderPage(ctx: PageContext) {
       return ctx.nav.navigateTo('secpages/travel/orderdetails', { orderid: order.orderId });
     },
   };
-  // The route names no distance of its own: the end counts as reached at the default one.
-  const reachBottom = createDefaultReachBottom(ctx.page, () => page.onReachBottom());
   return page;
 }
 

@@ -1,6 +1,5 @@
 import { reactive, toRef } from 'vue';
 import { createPagedList } from '@/domain/paged-list';
-import { createDefaultReachBottom } from '@/domain/reach-bottom';
 import { webAddress } from '@/domain/web-address';
 import type { PageContext } from '@/shell/types';
 import { cardList, type TravelCard } from './api';
@@ -39,9 +38,6 @@ export function createTicketPage(ctx: PageContext) {
     onReachBottom(): Promise<unknown> {
       return cards.next();
     },
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      reachBottom(scrollTop);
-    },
     /** "去预约". */
     book(card: TravelCard): Promise<void> {
       return openBooking(ctx, card.gotoUrl);
@@ -51,8 +47,6 @@ export function createTicketPage(ctx: PageContext) {
       return ctx.nav.navigateTo('secpages/travel/bind');
     },
   };
-  // The route names no distance of its own: the end counts as reached at the default one.
-  const reachBottom = createDefaultReachBottom(ctx.page, () => page.onReachBottom());
   return page;
 }
 
