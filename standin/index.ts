@@ -10,6 +10,7 @@ import { foodCheckoutArea } from './areas/food-checkout.ts';
 import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
+import { imArea } from './areas/im.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
@@ -45,6 +46,7 @@ const areas: Area[] = [
   walletArea,
   mallArea,
   mallCartArea,
+  imArea,
 ];
 
 export interface StandinOptions {
@@ -102,7 +104,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, Content-Type');
+  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, Authorization, Content-Type');
 }
 
 function send(res: ServerResponse, reply: StandinReply): void {
@@ -134,6 +136,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const file = method === 'POST' && isMultipart ? await readMultipartFile(req) : undefined;
     const json = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
     const tokenHeader = req.headers['x-tulan-token'];
+    const authorization = req.headers.authorization;
     const call: StandinCall = {
       method,
       path: url.pathname,
@@ -142,6 +145,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       list: Array.isArray(json) ? json : undefined,
       file,
       token: Array.isArray(tokenHeader) ? (tokenHeader[0] ?? '') : (tokenHeader ?? ''),
+      authorization: authorization ?? '',
       params: found.params,
       state,
       origin: req.headers.host ? `http://${req.headers.host}` : undefined,
