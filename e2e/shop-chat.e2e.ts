@@ -46,7 +46,6 @@ describe('shop chat', () => {
     await expect(list.locator('.message').count()).resolves.toBe(20);
     const bar = chat.getByRole('region', { name: '商品' });
     await bar.getByText('每日坚果混合装 孕妇儿童休闲零食').waitFor();
-    await page.screenshot({ path: 'e2e/output/shop-chat-card.png' });
     await bar.getByRole('button', { name: '发给客服' }).click();
     await bar.waitFor({ state: 'detached' });
     await list.locator('.message--self .card', { hasText: '每日坚果混合装' }).waitFor();
@@ -56,7 +55,6 @@ describe('shop chat', () => {
     await chat.getByRole('textbox', { name: '消息' }).fill('<b>请问</b>几天到');
     await chat.getByRole('button', { name: '表情' }).click();
     await chat.getByRole('group', { name: '表情' }).getByRole('button', { name: '[:D]' }).click();
-    await page.screenshot({ path: 'e2e/output/shop-chat-emoji.png' });
     await chat.getByRole('button', { name: '发送' }).click();
     const mine = list.locator('.message--self', { hasText: '<b>请问</b>几天到' });
     await mine.locator('img.message__emoji[src="/static/images/faces/ee_2.png"]').waitFor();
@@ -73,7 +71,6 @@ describe('shop chat', () => {
     await page.getByRole('status').getByText('图片检测不合法').waitFor();
     await expect(list.locator('img.message__img').count()).resolves.toBe(1);
     await expect(list.locator('.message__error').count()).resolves.toBe(0);
-    await page.screenshot({ path: 'e2e/output/shop-chat.png' });
 
     // Leave and come back: the conversation is read back from the service; a pull-down asks for older messages.
     await page.getByRole('button', { name: '返回' }).last().click();
