@@ -16,7 +16,9 @@ const LAYERS = [
   { name: 'shell', match: (p) => p.startsWith('shell/') },
   { name: 'domain modules', match: (p) => p.startsWith('domain/') || p.startsWith('utils/') },
   { name: 'components', match: (p) => p.startsWith('components/') },
-  { name: 'pages', match: (p) => p.startsWith('pages/') || p.startsWith('secpages/') || p.startsWith('comps/') },
+  // The chat container and its parts: a page's building block with a model of its own.
+  { name: 'page components', match: (p) => p.startsWith('comps/') },
+  { name: 'pages', match: (p) => p.startsWith('pages/') || p.startsWith('secpages/') },
   { name: 'app entry', match: (p) => ['main.ts', 'boot.ts', 'App.ts'].includes(p) },
 ];
 
@@ -71,7 +73,8 @@ for (const file of files) {
       problems.push(`src/${from} (${LAYERS[layerOf(from)].name}) imports src/${to} (${LAYERS[layerOf(to)].name}), which lies above it`);
     }
     const [mine, theirs] = [featureOf(from), featureOf(to)];
-    if (mine && theirs && mine !== theirs) {
+    // Features of one layer keep to themselves; a page may use the page components below it.
+    if (mine && theirs && mine !== theirs && layerOf(from) === layerOf(to)) {
       problems.push(`src/${from} reaches into another feature: src/${to} (what two features share belongs in src/domain/)`);
     }
   }

@@ -14,6 +14,7 @@ import { foodMenuArea } from './areas/food-menu.ts';
 import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
 import { hotlinesArea } from './areas/hotlines.ts';
+import { imArea } from './areas/im.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
@@ -67,6 +68,7 @@ const areas: Area[] = [
   ureaArea,
   travelCardsArea,
   hotlinesArea,
+  imArea,
 ];
 
 export interface StandinOptions {
@@ -125,6 +127,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, X-Api-Key, Content-Type');
+  res.setHeader('Access-Control-Allow-Headers', 'X-tulan-Token, Authorization, Content-Type');
 }
 
 function send(res: ServerResponse, reply: StandinReply): void {
@@ -156,6 +159,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const file = method === 'POST' && isMultipart ? await readMultipartFile(req) : undefined;
     const json = method === 'POST' && !isMultipart ? parseJson(await readBody(req)) : {};
     const tokenHeader = req.headers['x-tulan-token'];
+    const authorization = req.headers.authorization;
     const call: StandinCall = {
       method,
       path: url.pathname,
@@ -164,6 +168,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       list: Array.isArray(json) ? json : undefined,
       file,
       token: Array.isArray(tokenHeader) ? (tokenHeader[0] ?? '') : (tokenHeader ?? ''),
+      authorization: authorization ?? '',
       params: found.params,
       state,
       origin: req.headers.host ? `http://${req.headers.host}` : undefined,

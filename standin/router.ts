@@ -13,6 +13,8 @@ export interface StandinCall {
   file?: { data: Buffer; mimeType: string };
   /** The value of `X-tulan-Token`. */
   token: string;
+  /** The value of `Authorization` (the chat service's bearer token). */
+  authorization?: string;
   /** The values of `:name` segments in the handler's path. */
   params: Record<string, string>;
   state: StandinState;

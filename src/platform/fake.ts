@@ -1,6 +1,12 @@
 import type {
+  AudioPlayback,
   ChooseImageOptions,
+  ImConnection,
+  ImHistoryPage,
   ImLogin,
+  ImMessage,
+  ImOutgoingMessage,
+  ImSendOutcome,
   MiniProgramLaunch,
   ShareProvider,
   DevicePosition,
@@ -29,7 +35,25 @@ export type UiEvent =
   | { type: 'hideLoading' }
   | { type: 'toast'; title: string; icon: string; duration: number; position?: 'bottom' }
   | { type: 'hideToast' }
-  | { type: 'modal'; options: ModalOptions };
+  | { type: 'modal'; options: ModalOptions }
+  | { type: 'titleLoading' }
+  | { type: 'hideTitleLoading' };
+
+/** A message the app sent on the chat connection, with the service's answer still to give when held. */
+export interface FakeImSend {
+  message: ImOutgoingMessage;
+  confirm(): void;
+  refuse(reason?: string): void;
+}
+
+/** An audio the app played, and how it went on. */
+export interface FakePlay {
+  url: string;
+  /** Ends the playback as the device would: played to its end, or failed. */
+  end(failed?: boolean): void;
+  /** What the app asked of it since it started. */
+  ops: ('pause' | 'resume' | 'stop')[];
+}
 
 export interface FakePlatform extends Platform {
   /** The stored values, as the app wrote them. */
@@ -82,6 +106,25 @@ export interface FakePlatform extends Platform {
   launchFails: boolean;
   /** Every chat-connection sign-in and close, in order. */
   imLog: ({ op: 'open'; login: ImLogin } | { op: 'close' })[];
+  /** Every message sent on the chat connection, in order. */
+  imSent: FakeImSend[];
+  /** How the service answers the next sends: at once, or held for the test to answer. */
+  imAnswer: 'confirm' | 'refuse' | 'hold';
+  /** The chat service's access token the connection hands out. */
+  imToken: string;
+  /** The history the connection reads, by peer; every read asked for is recorded. */
+  imHistory: (peer: string, options: { before?: string; limit: number }) => ImHistoryPage | undefined;
+  imHistoryCalls: { peer: string; before?: string; limit: number }[];
+  /** Delivers a message on the chat connection, as the service would. */
+  imDeliver(message: ImMessage): void;
+  /** Every audio played. */
+  plays: FakePlay[];
+  /** Audio kinds this device plays. */
+  playableAudio: Set<string>;
+  /** What the next recordings come to, in turn: a recorded file, or an error (no microphone, refused). */
+  recordings: ({ filePath: string; durationMs: number; mimeType: string } | Error)[];
+  /** Recordings thrown away. */
+  recordingsCancelled: number;
   /** Sends the app to the background (false) or brings it back (true). */
   setForeground(foreground: boolean): void;
 
@@ -116,7 +159,9 @@ export function createFakePlatform(): FakePlatform {
   const unserved = (): Promise<HttpResponse> => Promise.reject(new Error('no server in this test'));
 
   let imUser = '';
-  const imConnection = {
+  let imIds = 0;
+  const imListeners = new Set<(message: ImMessage) => void>();
+  const imConnection: ImConnection = {
     open(login: ImLogin) {
       if (imUser) fake.imLog.push({ op: 'close' });
       imUser = login.user;
@@ -129,6 +174,29 @@ export function createFakePlatform(): FakePlatform {
     get user() {
       return imUser;
     },
+    getUniqueId: () => `m${(imIds += 1)}`,
+    send(message) {
+      return new Promise<ImSendOutcome>((resolve) => {
+        const sent: FakeImSend = {
+          message: structuredClone(message),
+          confirm: () => resolve({ kind: 'confirmed', id: message.id, time: Date.now() }),
+          refuse: (reason = 'refused') => resolve({ kind: 'refused', reason }),
+        };
+        fake.imSent.push(sent);
+        // Answers come asynchronously, as the service's do.
+        if (fake.imAnswer === 'confirm') queueMicrotask(sent.confirm);
+        if (fake.imAnswer === 'refuse') queueMicrotask(() => sent.refuse());
+      });
+    },
+    onMessage(listener) {
+      imListeners.add(listener);
+      return () => void imListeners.delete(listener);
+    },
+    history(peer, options) {
+      fake.imHistoryCalls.push({ peer, ...options });
+      return Promise.resolve(structuredClone(fake.imHistory(peer, options)));
+    },
+    accessToken: () => Promise.resolve(fake.imToken),
   };
 
   type Handlers = { request?: (names: string[]) => void; confirm?: () => void; complete?: (names: string[]) => void };
@@ -183,6 +251,18 @@ export function createFakePlatform(): FakePlatform {
     shareFails: false,
     previews: [],
     imLog: [],
+    imSent: [],
+    imAnswer: 'confirm',
+    imToken: 'im-token-1',
+    imHistory: () => ({ messages: [], more: false }),
+    imHistoryCalls: [],
+    imDeliver(message) {
+      for (const listener of [...imListeners]) listener(structuredClone(message));
+    },
+    plays: [],
+    playableAudio: new Set(['mp3', 'm4a', 'wav', 'webm', 'audio/webm']),
+    recordings: [],
+    recordingsCancelled: 0,
     providers: [{ id: 'weixin' }],
     launches: [],
     launchFails: false,
@@ -211,6 +291,7 @@ export function createFakePlatform(): FakePlatform {
         fake.previews.push({ urls: [...urls], current });
       },
       info: () => Promise.resolve({ width: 750, height: 750 }),
+      fileName: (path) => path,
       compress(path, quality) {
         if (fake.compressFails.has(path)) return Promise.reject(new Error('compression failed'));
         return Promise.resolve(`${path}?q=${quality}`);
@@ -366,6 +447,43 @@ export function createFakePlatform(): FakePlatform {
             overlay.closed = true;
           },
         };
+      },
+    },
+    titleBar: {
+      showLoading: () => void fake.uiLog.push({ type: 'titleLoading' }),
+      hideLoading: () => void fake.uiLog.push({ type: 'hideTitleLoading' }),
+    },
+    audio: {
+      canPlay: (kind) => fake.playableAudio.has(kind.trim().toLowerCase()),
+      play(url, onEnd) {
+        let over = false;
+        const play: FakePlay = {
+          url,
+          ops: [],
+          end(failed = false) {
+            if (over) return;
+            over = true;
+            onEnd(failed);
+          },
+        };
+        fake.plays.push(play);
+        const playback: AudioPlayback = {
+          pause: () => void play.ops.push('pause'),
+          resume: () => void play.ops.push('resume'),
+          stop() {
+            over = true;
+            play.ops.push('stop');
+          },
+        };
+        return playback;
+      },
+      record() {
+        const next = fake.recordings.shift() ?? new Error('no microphone');
+        if (next instanceof Error) return Promise.reject(next);
+        return Promise.resolve({
+          finish: () => Promise.resolve(next),
+          cancel: () => void (fake.recordingsCancelled += 1),
+        });
       },
     },
   };

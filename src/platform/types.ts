@@ -22,6 +22,8 @@ export interface Platform {
   readonly album: AlbumFacility;
   readonly licence: LicenceRecognitionFacility;
   readonly permissions: PermissionFacility;
+  readonly titleBar: TitleBarFacility;
+  readonly audio: AudioFacility;
 }
 
 /**
@@ -106,6 +108,11 @@ export interface ImageFacility {
   preview(urls: string[], current: number): void;
   /** A picture's size in px; rejects when it cannot be read. */
   info(filePath: string): Promise<{ width: number; height: number }>;
+  /**
+   * The name a local file goes by: the chosen file's own name where the local address is opaque (a
+   * browser's object address), else the address itself.
+   */
+  fileName(filePath: string): string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -241,6 +248,41 @@ export interface ImLogin {
   appKey: string;
 }
 
+/** What a chat message carries, by kind. Addresses are the chat-file store's. */
+export type ImMessageBody =
+  | { type: 'txt'; msg: string }
+  | { type: 'img'; url: string; filename: string; filetype: string; size: { width: number; height: number } }
+  | { type: 'audio'; url: string; filename: string; filetype: string; /** Seconds. */ length: number }
+  | { type: 'video'; url: string; filename: string; filetype: string; length: number }
+  | { type: 'custom'; customEvent: string; customExts: Record<string, unknown> };
+
+/** A message built for sending. */
+export interface ImOutgoingMessage {
+  /** From `getUniqueId`. */
+  id: string;
+  from: string;
+  to: string;
+  chatType: 'singleChat';
+  body: ImMessageBody;
+  ext: Record<string, unknown>;
+}
+
+/** A message as the chat service delivers it: sent by someone, at a time. */
+export interface ImMessage extends ImOutgoingMessage {
+  /** Milliseconds since the epoch, by the service's clock. */
+  time: number;
+}
+
+/** What the service said to a sent message. */
+export type ImSendOutcome = { kind: 'confirmed'; id: string; time: number } | { kind: 'refused'; reason: string };
+
+/** One page of a conversation's history, oldest first. */
+export interface ImHistoryPage {
+  messages: ImMessage[];
+  /** Older messages remain. */
+  more: boolean;
+}
+
 /** The app-wide connection to the chat service; its password never leaves it. */
 export interface ImConnection {
   /** Signs in, closing any earlier login first; reports nothing back. */
@@ -248,11 +290,59 @@ export interface ImConnection {
   close(): void;
   /** The signed-in user, or empty. */
   readonly user: string;
+  /** A message id no other message of this user has. */
+  getUniqueId(): string;
+  /**
+   * Sends a message once the sign-in under way has finished; resolves with the service's
+   * confirmation or refusal (a refusal too when nobody is signed in or the service cannot be reached).
+   */
+  send(message: ImOutgoingMessage): Promise<ImSendOutcome>;
+  /** Calls `listener` with each message the service delivers to the signed-in user, until the returned function is called. */
+  onMessage(listener: (message: ImMessage) => void): () => void;
+  /** The conversation with `peer`, the newest `limit` messages before the message `before` (or the newest); undefined when it cannot be read. */
+  history(peer: string, options: { before?: string; limit: number }): Promise<ImHistoryPage | undefined>;
+  /** The service's access token once the sign-in under way has finished; empty when nobody is signed in. */
+  accessToken(): Promise<string>;
 }
 
 export interface ImFacility {
   /** The app's one connection to the chat service. */
   connection(): ImConnection;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The title bar
+
+export interface TitleBarFacility {
+  /** The loading mark beside the title of the page on top. */
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audio
+
+export interface AudioPlayback {
+  pause(): void;
+  resume(): void;
+  /** Stops for good; `onEnd` is not called. */
+  stop(): void;
+}
+
+export interface AudioRecording {
+  /** Ends the recording and resolves with its local file; rejects when nothing could be recorded. */
+  finish(): Promise<{ filePath: string; durationMs: number; mimeType: string }>;
+  /** Ends the recording and throws it away. */
+  cancel(): void;
+}
+
+export interface AudioFacility {
+  /** Whether this device can play audio of a kind, named by its file type ("amr", "mp3") or MIME type. */
+  canPlay(kind: string): boolean;
+  /** Plays an address from its start; `onEnd` when it has played to its end or could not be played. */
+  play(url: string, onEnd: (failed: boolean) => void): AudioPlayback;
+  /** Starts recording from the microphone; rejects when there is none or it was refused. */
+  record(): Promise<AudioRecording>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -36,6 +36,8 @@ export interface AppRunState {
    * article page stops the one before it starts its own.
    */
   newsReadingTimer?: ReturnType<typeof setTimeout>;
+  /** The two ends of the shop chat open now (the user's chat name and the shop's); none outside a chat. */
+  chatPeers?: { myName: string; your: string };
 }
 
 /** The platform as pages reach it: storage and the UI have their own way in. */

@@ -18,3 +18,9 @@ export async function readLocalFile(path: string): Promise<Blob> {
   if (!response.ok) throw new Error(`no local file at ${path}`);
   return response.blob();
 }
+
+/** The name the user's file had, for a chosen file; the address for anything else. */
+export function localFileName(path: string): string {
+  const known = files.get(path);
+  return known instanceof File && known.name ? known.name : path;
+}

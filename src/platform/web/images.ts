@@ -1,5 +1,5 @@
 import type { ImageFacility } from '../types';
-import { addLocalFile, readLocalFile } from './files';
+import { addLocalFile, localFileName, readLocalFile } from './files';
 
 function pickFiles(count: number, cameraOnly: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -41,6 +41,7 @@ async function sizeOf(filePath: string): Promise<{ width: number; height: number
 export function createWebImages(): ImageFacility {
   return {
     info: sizeOf,
+    fileName: localFileName,
     preview(urls, current) {
       // The viewer comes with the first preview.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>

@@ -2,7 +2,8 @@ import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility,
 import { createEventChannel } from '../events';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
-import { createUnconfiguredIm } from './im';
+import { createWebAudio } from './audio';
+import { createWebIm } from './im';
 import { createWebLocation, type Geocoder } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
@@ -72,7 +73,7 @@ function lazyLicence(http: HttpFacility, options: WebLicenceOptions): LicenceRec
 
 /** The platform as a browser provides it, built whole. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const { ui, view } = createWebUi();
+  const { ui, view, titleBar } = createWebUi();
   const web = createWebRuntime(options.version);
   const http = createWebHttp();
   const platform: Platform = Object.freeze({
@@ -85,7 +86,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     location: createWebLocation(navigator.geolocation, options.geocoder?.(http)),
     // The scanner's overlay and decoder come with the first scan.
     scanner: { scan: () => import('./scanner').then(({ createWebScanner }) => createWebScanner().scan()) },
-    im: createUnconfiguredIm(),
+    im: createWebIm(http),
     share: options.paySimulator ? simulatedShare(options.paySimulator.baseUrl, web, ui) : noShareServices,
     events: createEventChannel(),
     qr: createWebQr(),
@@ -97,6 +98,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     },
     licence: lazyLicence(http, options.licence),
     permissions: noPermissionEvents,
+    titleBar,
+    audio: createWebAudio(),
   });
   return { platform, uiView: view, web };
 }

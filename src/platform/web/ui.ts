@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Choice, ModalOptions, ToastIcon, UiFacility } from '../types';
+import type { Choice, ModalOptions, TitleBarFacility, ToastIcon, UiFacility } from '../types';
 
 export interface ToastView {
   kind: 'loading' | 'toast';
@@ -19,10 +19,12 @@ export interface ModalView extends Required<Omit<ModalOptions, 'title' | 'conten
 export interface UiView {
   toast: ToastView | null;
   modals: ModalView[];
+  /** The title bar's loading mark is up. */
+  titleLoading: boolean;
 }
 
-export function createWebUi(): { ui: UiFacility; view: UiView } {
-  const view = reactive<UiView>({ toast: null, modals: [] });
+export function createWebUi(): { ui: UiFacility; view: UiView; titleBar: TitleBarFacility } {
+  const view = reactive<UiView>({ toast: null, modals: [], titleLoading: false });
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   const place = (toast: ToastView | null): void => {
@@ -65,5 +67,13 @@ export function createWebUi(): { ui: UiFacility; view: UiView } {
       });
     },
   };
-  return { ui, view };
+  const titleBar: TitleBarFacility = {
+    showLoading() {
+      view.titleLoading = true;
+    },
+    hideLoading() {
+      view.titleLoading = false;
+    },
+  };
+  return { ui, view, titleBar };
 }
