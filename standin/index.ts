@@ -12,7 +12,10 @@ import { foodOrdersArea } from './areas/food-orders.ts';
 import { homeArea } from './areas/home.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
+import { mallAddressArea } from './areas/mall-address.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
+import { mallOrdersArea } from './areas/mall-orders.ts';
+import { mallReviewsArea } from './areas/mall-reviews.ts';
 import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
 import { serviceAreaArea } from './areas/service-area.ts';
@@ -45,6 +48,9 @@ const areas: Area[] = [
   walletArea,
   mallArea,
   mallCartArea,
+  mallAddressArea,
+  mallOrdersArea,
+  mallReviewsArea,
 ];
 
 export interface StandinOptions {

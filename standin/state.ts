@@ -7,6 +7,7 @@ import {
   type StandinPointFlow,
   type StandinWalletFlow,
 } from './seed/rewards.ts';
+import { seedMallBook, type StandinMallBook } from './seed/mall-orders.ts';
 
 /**
  * The stand-in's in-memory state: seeded at start, changed by the calls the app makes. What several
@@ -112,6 +113,8 @@ export interface StandinState {
   pointFlows: Map<number, StandinPointFlow[]>;
   /** By user id, oldest first: top-ups, refunds and conversions (wallet payments are read from the orders). */
   walletFlows: Map<number, StandinWalletFlow[]>;
+  /** The mall after checkout: addresses, orders and their pay orders, parcels, reviews. */
+  mall: StandinMallBook;
 }
 
 /** The SMS code every phone number signs in with. */
@@ -257,6 +260,7 @@ export function seedState(): StandinState {
     expiredCoupons: seedExpiredCoupons(),
     pointFlows: seedPointFlows(),
     walletFlows: seedWalletFlows(),
+    mall: seedMallBook(driver),
   };
 }
 

@@ -3,6 +3,7 @@ import type { StandinFoodOrder, StandinState } from '../state.ts';
 import { userOf } from '../state.ts';
 import { findMerchant } from '../seed/merchants.ts';
 import { quote, usableCoupons } from '../seed/pricing.ts';
+import { markMallPayOrderPaid } from './mall-orders.ts';
 import { creditWalletTopUp } from './wallet.ts';
 
 /** The id the app launches the payment mini-program with; the browser's payment simulator ignores it. */
@@ -206,6 +207,10 @@ export const foodCheckoutArea: Area = (router, state) => {
     if (launch.kind === 'walletpay') {
       const credited = creditWalletTopUp(state, user.id, launch.keys.packageId ?? '');
       return 'refusal' in credited ? fail(500, credited.refusal) : ok();
+    }
+    if (launch.kind === 'mallPay') {
+      const paid = markMallPayOrderPaid(state, user.id, launch.keys.orderId ?? '');
+      return 'refusal' in paid ? fail(500, paid.refusal) : ok();
     }
     if (launch.kind !== 'appPay') return fail(400, `模拟支付暂不支持 ${launch.kind}`);
     const marked = markFoodOrderPaid(state, user.id, launch.keys.orderId ?? '');
