@@ -17,11 +17,14 @@ import { hotlinesArea } from './areas/hotlines.ts';
 import { imArea } from './areas/im.ts';
 import { mapLinkArea } from './areas/map-link.ts';
 import { mallArea } from './areas/mall.ts';
+import { mallAddressArea } from './areas/mall-address.ts';
 import { mallCartArea } from './areas/mall-cart.ts';
 import { profileArea } from './areas/profile.ts';
 import { messagesArea } from './areas/messages.ts';
 import { mineArea } from './areas/mine.ts';
 import { newsArea } from './areas/news.ts';
+import { mallOrdersArea } from './areas/mall-orders.ts';
+import { mallReviewsArea } from './areas/mall-reviews.ts';
 import { qrArea } from './areas/qr.ts';
 import { rewardsArea } from './areas/rewards.ts';
 import { roadRescueArea } from './areas/road-rescue.ts';
@@ -69,6 +72,9 @@ const areas: Area[] = [
   travelCardsArea,
   hotlinesArea,
   imArea,
+  mallAddressArea,
+  mallOrdersArea,
+  mallReviewsArea,
 ];
 
 export interface StandinOptions {

@@ -7,6 +7,7 @@ import {
   type StandinPointFlow,
   type StandinWalletFlow,
 } from './seed/rewards.ts';
+import { seedMallBook, type StandinMallBook } from './seed/mall-orders.ts';
 
 /**
  * The stand-in's in-memory state: seeded at start, changed by the calls the app makes. What several
@@ -166,6 +167,8 @@ export interface StandinState {
   ureaOrders: StandinUreaOrder[];
   travelOrders: StandinTravelOrder[];
   travelCards: StandinTravelCard[];
+  /** The mall after checkout: addresses, orders and their pay orders, parcels, reviews. */
+  mall: StandinMallBook;
 }
 
 /** The SMS code every phone number signs in with. */
@@ -383,6 +386,7 @@ export function seedState(): StandinState {
     ureaOrders: seedUreaOrders(driver.id),
     travelOrders: [],
     travelCards: [],
+    mall: seedMallBook(driver),
   };
 }
 

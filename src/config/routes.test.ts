@@ -17,7 +17,7 @@ describe('route table', () => {
       quit: count((r) => r.quitOnBack === true),
       tab: count((r) => r.tabPage === true),
       native: count((r) => r.nativeRendered === true),
-    }).toEqual({ ownHeader: 25, whiteText: 9, bottom: 30, pullDown: 4, barColour: 6, quit: 3, tab: 2, native: 1 });
+    }).toEqual({ ownHeader: 25, whiteText: 9, bottom: 31, pullDown: 4, barColour: 6, quit: 3, tab: 2, native: 1 });
   });
 
   it('gives a title to every page without its own header, empty where the page sets it later', () => {

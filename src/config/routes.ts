@@ -63,7 +63,7 @@ const table = [
   r('secpages/mall/confirm', '提交订单'),
   r('secpages/mall/address', '选择地址'),
   r('secpages/mall/myshop', '', bottom),
-  r('secpages/mall/evaluate', '商品评价'),
+  r('secpages/mall/evaluate', '商品评价', bottom),
   r('secpages/mall/shoponline', undefined, own),
   r('secpages/mall/addadress', '新增地址'),
   r('secpages/mall/orders', '我的订单', bottom),

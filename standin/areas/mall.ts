@@ -63,7 +63,8 @@ function matches(product: SeedProduct, keyword: string): boolean {
 const HISTORY_SIZE = 10;
 const SEEDED_HISTORY = ['坚果', '黄山毛峰', '手机支架'];
 
-function detail(product: SeedProduct) {
+/** A product's page; `written` counts the reviews users wrote here besides the seeded ones. */
+function detail(product: SeedProduct, written: number) {
   const shop = findShop(product.businessId);
   const sku = defaultSku(product);
   const review = product.bestReview;
@@ -73,7 +74,7 @@ function detail(product: SeedProduct) {
     productName: product.title,
     sale: product.sale,
     description: product.description,
-    num: product.reviews,
+    num: product.reviews + written,
     businessId: product.businessId,
     businessName: shop?.businessName ?? '',
     businessImg: shop?.businessImg ?? '',
@@ -138,7 +139,7 @@ function shopCall(call: StandinCall) {
 }
 
 /** The mall's browsing: home, search, shops and products. */
-export const mallArea: Area = (router) => {
+export const mallArea: Area = (router, state) => {
   const histories = new Map<number, string[]>();
   const historyOf = (userId: number): string[] => histories.get(userId) ?? [...SEEDED_HISTORY];
   const remember = (userId: number, keyword: string): void => {
@@ -250,7 +251,8 @@ export const mallArea: Area = (router) => {
 
   router.get('/v4/product/getProductById', (call) => {
     const product = findProduct(call.query.id);
-    return product ? ok(detail(product)) : fail(404, '商品已下架');
+    const written = product ? state.mall.reviews.filter((review) => review.productId === product.id).length : 0;
+    return product ? ok(detail(product, written)) : fail(404, '商品已下架');
   });
 
   router.post('/v4/product/getProductSkuById', (call) => {

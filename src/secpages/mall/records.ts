@@ -94,3 +94,6 @@ export interface MallBanner {
 
 export const readBanners = (result: unknown): MallBanner[] =>
   rowsOf(result).map((row) => ({ img: textOf(row.img), to: row.to, hrefUrl: textOf(row.hrefUrl) }));
+
+/** The app's logo, where a shop has no picture of its own. */
+export const SHOP_LOGO = '/static/image/logo.png';

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../../test/app';
+import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
+import { settle } from '../../../test/settle';
+import { addressProblem, createAddadressPage } from './addadress';
+import { createAddressPage } from './address';
+
+const LIST = 'GET /v4/memberInfo/getMemberShippingAddress';
+const ONE = 'GET /v4/memberInfo/getShippingAddressById';
+const DEFAULT = 'POST /v4/memberInfo/setDefaultMemberShippingAddress';
+const DELETE = 'POST /v4/memberInfo/deleteMemberShippingAddress';
+const ADD = 'POST /v4/memberInfo/addMemberShippingAddress';
+const MODIFY = 'POST /v4/memberInfo/submitModifyMemberShippingAddress';
+
+const address = (id: number, defaultStatus = 0) => ({ id, name: `收货人${id}`, mobilePhone: '13800000001', address: `地址${id}`, defaultStatus });
+
+async function openList(replies: { del?: Reply; setDefault?: Reply } = {}) {
+  const app = createTestApp({ stored: { token: 'tk-1' } });
+  app.server
+    .on(LIST, ok([address(501, 1), address(502), address(503)]))
+    .on(DEFAULT, replies.setDefault ?? ok())
+    .on(DELETE, replies.del ?? ok());
+  await app.shell.navigateTo('secpages/mall/malldetail', { id: '1001' });
+  const page = await app.open('secpages/mall/address', createAddressPage);
+  await settle();
+  return { app, page };
+}
+
+async function openForm(query: Record<string, string> = {}, save: Reply = ok()) {
+  const app = createTestApp({ stored: { token: 'tk-1' } });
+  app.server.on(ONE, ok(address(502))).on(ADD, save).on(MODIFY, save);
+  const page = await app.open('secpages/mall/addadress', createAddadressPage, query);
+  await settle();
+  return { app, page };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('address list', () => {
+  it('hands the chosen address to the checkout in its place, with its id alone', async () => {
+    const { app, page } = await openList();
+    await page.choose(page.state.addresses[1]!);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/mall/confirm', query: { addressid: 502 } });
+    expect(app.server.callsTo(LIST)).toHaveLength(1);
+  });
+
+  it('moves the default tick once the server took it, and leaves it where it was otherwise', async () => {
+    const { app, page } = await openList();
+    await page.setDefault(page.state.addresses[2]!);
+    expect(app.server.callsTo(DEFAULT).map((c) => [c.query, c.body])).toEqual([[{ shippingAddressId: '503' }, {}]]);
+    expect(page.state.addresses.map((a) => a.defaultStatus)).toEqual([false, false, true]);
+    app.server.on(DEFAULT, refused(500, '设置失败'));
+    await page.setDefault(page.state.addresses[0]!);
+    expect(page.state.addresses.map((a) => a.defaultStatus)).toEqual([false, false, true]);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([]);
+  });
+
+  it('deletes at once, the default address too, without asking', async () => {
+    const { app, page } = await openList();
+    await page.remove(page.state.addresses[0]!);
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([]);
+    expect(app.server.callsTo(DELETE).map((c) => c.query)).toEqual([{ shippingAddressId: '501' }]);
+    expect(page.state.addresses.map((a) => a.id)).toEqual([502, 503]);
+  });
+
+  it.each([
+    ['a refusal shows its message', refused(500, '该地址不存在'), '该地址不存在'],
+    ['no reply shows the network text', transportFailure(), '网络不给力，请稍后再试'],
+  ])('keeps the card when a deletion fails: %s', async (_case, reply, toast) => {
+    const { app, page } = await openList({ del: reply });
+    await page.remove(page.state.addresses[1]!);
+    expect(page.state.addresses).toHaveLength(3);
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: toast, icon: 'none' });
+  });
+
+  it('replaces itself with the form: an address to edit, or an empty one', async () => {
+    const { app, page } = await openList();
+    await page.edit(page.state.addresses[1]!);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/mall/addadress', query: { id: 502 } });
+    const again = await openList();
+    await again.page.add();
+    expect(again.app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/mall/addadress', query: undefined });
+  });
+});
+
+describe('address form', () => {
+  it.each([
+    ['an empty form', '', '', '', '手机号不正确'],
+    ['a phone starting 12', '张三', '12800000001', '合肥', '手机号不正确'],
+    ['a phone starting 16', '张三', '16800000001', '合肥', '手机号不正确'],
+    ['ten digits', '张三', '1380000000', '合肥', '手机号不正确'],
+    ['a phone with a letter', '张三', '1380000000a', '合肥', '手机号不正确'],
+    ['no receiver', '', '13800000001', '合肥', '请填写完整'],
+    ['no address', '张三', '13800000001', '', '请填写完整'],
+    ...['13', '14', '15', '17', '18', '19'].map((head): [string, string, string, string, undefined] => [`a phone starting ${head}`, '张三', `${head}800000001`, '合肥', undefined]),
+  ])('checks %s', (_case, name, mobilePhone, where, problem) => {
+    expect(addressProblem({ name, mobilePhone, address: where })).toBe(problem);
+  });
+
+  it('shows what is wrong and sends nothing', async () => {
+    const { app, page } = await openForm();
+    await page.save();
+    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: '手机号不正确', icon: 'none', duration: 1500 });
+    expect(app.server.callsTo(ADD)).toEqual([]);
+  });
+
+  it('adds a new address and gives its place to the address list', async () => {
+    const { app, page } = await openForm();
+    page.setName('张三');
+    page.setPhone('139000000021');
+    page.setAddress('合肥市蜀山区');
+    await page.save();
+    expect(app.server.callsTo(ADD).map((c) => c.body)).toEqual([{ address: '合肥市蜀山区', mobilePhone: '13900000002', name: '张三' }]);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/mall/address', query: undefined });
+  });
+
+  it('reads the address to edit first, and sends the change with its id', async () => {
+    const { app, page } = await openForm({ id: '502' });
+    expect(app.server.callsTo(ONE).map((c) => c.query)).toEqual([{ shippingAddressId: '502' }]);
+    expect([page.state.name, page.state.mobilePhone, page.state.address]).toEqual(['收货人502', '13800000001', '地址502']);
+    page.setAddress('新地址');
+    await page.save();
+    expect(app.server.callsTo(MODIFY).map((c) => c.body)).toEqual([
+      { address: '新地址', mobilePhone: '13800000001', name: '收货人502', shippingAddressId: '502' },
+    ]);
+    expect(app.server.callsTo(ADD)).toEqual([]);
+  });
+
+  it.each([
+    ['refused: nothing shown', refused(500, '保存失败'), []],
+    ['without reply: the network text', transportFailure(), ['网络不给力，请稍后再试']],
+  ])('stays with the form when saving fails, %s', async (_case, reply, toasts) => {
+    const { app, page } = await openForm({}, reply);
+    page.setName('张三');
+    page.setPhone('13900000002');
+    page.setAddress('合肥');
+    await page.save();
+    expect(app.uiLog.flatMap((e) => (e.type === 'toast' ? [e.title] : []))).toEqual(toasts);
+    expect(app.topPath()).toBe('secpages/mall/addadress');
+    expect(page.state.name).toBe('张三');
+  });
+
+  it('saves once while the save is on its way', async () => {
+    const { app, page } = await openForm();
+    const hold = app.server.hold(ADD);
+    page.setName('张三');
+    page.setPhone('13900000002');
+    page.setAddress('合肥');
+    const first = page.save();
+    const second = page.save();
+    (await hold.arrived()).reply();
+    await Promise.all([first, second]);
+    expect(app.server.callsTo(ADD)).toHaveLength(1);
+  });
+});

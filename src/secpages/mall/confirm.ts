@@ -1,0 +1,186 @@
+import { reactive } from 'vue';
+import { refusalText, showOffline } from '@/domain/call';
+import { createCreatedOrder } from '@/domain/created-order';
+import { createPaymentLauncher, PAYING_TEXT } from '@/domain/payment';
+import type { PageContext, PageQuery } from '@/shell/types';
+import { addressById, type ShippingAddress } from './address-api';
+import { forgetWaitingOrder, keepWaitingOrder, readCheckoutList, waitingOrder } from './checkout-list';
+import { insertMallOrder, orderPreview, payOrderState, type OrderPreview } from './order-api';
+
+export const NO_ADDRESS_TEXT = '请选择收货地址';
+/** The most characters the ID card entry takes. */
+export const ID_CARD_LENGTH = 18;
+/** How long the checkout waits, back from the payment, before the pay result takes its place. */
+const RETURN_DELAY_MS = 1000;
+
+/** The checkout as a whole: before the preview came, with it, or never priced. */
+export type CheckoutStatus = 'loading' | 'ready' | 'failed';
+
+export function createConfirmPage(ctx: PageContext) {
+  const payment = createPaymentLauncher(ctx);
+  const created = createCreatedOrder<{ orderId: string }>(ctx, {
+    read: (order) => payOrderState(ctx, order.orderId),
+    slot: {
+      load: () => {
+        const orderId = waitingOrder(ctx.storage);
+        return orderId ? { orderId } : undefined;
+      },
+      save: (order) => keepWaitingOrder(ctx.storage, order.orderId, items),
+      clear: () => forgetWaitingOrder(ctx.storage),
+    },
+  });
+
+  const state = reactive({
+    status: 'loading' as CheckoutStatus,
+    preview: undefined as OrderPreview | undefined,
+    /**
+     * The address the order goes to: `undefined` until an address record arrived (the block shows
+     * its texts empty), `null` when the preview brought none.
+     */
+    address: undefined as ShippingAddress | null | undefined,
+    idCardNumber: '',
+    /** The order is being made, settled or paid: "提交订单" takes no tap. */
+    submitting: false,
+  });
+
+  // The checkout list as read at load: what the preview priced and the order pays for.
+  let items: unknown[] = [];
+  // The page is on its way out (to the pay result, the address list): no tap does anything more.
+  let leaving = false;
+  let returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const toResult = (orderId: string): void => {
+    leaving = true;
+    void ctx.nav.redirectTo('secpages/mall/ordersuccess', { orderid: orderId });
+  };
+
+  const load = async (query: PageQuery): Promise<void> => {
+    items = readCheckoutList(ctx.storage);
+    const outcome = await orderPreview(ctx, query.shopcar ?? 0, items);
+    if (outcome.kind !== 'ok' || !outcome.result) {
+      state.status = 'failed';
+      return;
+    }
+    state.preview = outcome.result;
+    state.status = 'ready';
+    const addressid = query.addressid ?? '';
+    if (addressid === '') {
+      state.address = outcome.result.shippingAddressResp;
+      return;
+    }
+    const address = await addressById(ctx, addressid);
+    if (address.kind === 'ok' && address.result) state.address = address.result;
+  };
+
+  const pay = async (orderId: string): Promise<void> => {
+    await payment.pay('mallPay', [['orderId', orderId]]);
+  };
+
+  /** Settles this visit's order: a paid one leaves for its result; true when it still waits. */
+  const stillUnpaid = async (byTap: boolean): Promise<boolean> => {
+    const order = created.state.order;
+    const result = await created.settle(byTap);
+    if (leaving) return false;
+    if (result === 'paid' && order) {
+      toResult(order.orderId);
+      return false;
+    }
+    return result === 'unpaid';
+  };
+
+  const submit = async (address: ShippingAddress): Promise<void> => {
+    const order = created.state.order;
+    if (order) {
+      // This visit's order exists: pay it, never make another for the same goods.
+      ctx.ui.showLoading();
+      if (await stillUnpaid(true)) await pay(order.orderId);
+      return;
+    }
+    const preview = state.preview;
+    if (!preview) return;
+    ctx.ui.showLoading();
+    const outcome = await insertMallOrder(ctx, {
+      idCardNumber: preview.isContainCrossBorder ? state.idCardNumber : '',
+      previewOrderId: preview.id,
+      shippingAddressId: address.id,
+    });
+    if (outcome.kind === 'offline') {
+      showOffline(ctx);
+      return;
+    }
+    if (outcome.kind !== 'ok') {
+      const text = refusalText(outcome);
+      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
+      return;
+    }
+    if (!outcome.result) {
+      console.log('mall checkout: the new order has no pay order id');
+      return;
+    }
+    created.remember({ orderId: outcome.result });
+    await pay(outcome.result);
+  };
+
+  return {
+    state,
+    /** The mini-program launch under way or done: the view may show it. */
+    payment: payment.state,
+    onLoad(query: PageQuery): Promise<void> {
+      // An order made for this list before a reload still waits for its payment.
+      created.restore();
+      return Promise.all([load(query), payment.lookup()]).then(() => undefined);
+    },
+    async onShow(): Promise<void> {
+      if (leaving) return;
+      if (payment.takeReturn()) {
+        // Back from the mini-program: the pay result tells how it went, once the server has heard.
+        const orderId = created.state.order?.orderId ?? '';
+        leaving = true;
+        ctx.ui.showLoading(PAYING_TEXT);
+        returnTimer = setTimeout(() => {
+          returnTimer = undefined;
+          ctx.ui.hideLoading();
+          toResult(orderId);
+        }, RETURN_DELAY_MS);
+        return;
+      }
+      // An order made before a reload may have been paid meanwhile.
+      if (created.state.order) await stillUnpaid(false);
+    },
+    onUnload() {
+      payment.stop();
+      clearTimeout(returnTimer);
+      // The visit is over: a later one makes its own order (this one waits in the order list).
+      created.forget();
+    },
+
+    /** The address block: the address list takes the checkout's place. */
+    chooseAddress(): Promise<void> | undefined {
+      if (leaving || state.submitting) return undefined;
+      leaving = true;
+      return ctx.nav.redirectTo('secpages/mall/address');
+    },
+
+    setIdCardNumber(text: string) {
+      state.idCardNumber = text.slice(0, ID_CARD_LENGTH);
+    },
+
+    /** "提交订单". */
+    async submit(): Promise<void> {
+      if (leaving || state.submitting || payment.state.launching || payment.state.paying) return;
+      const address = state.address;
+      if (!address || address.id === '') {
+        ctx.ui.showToast({ title: NO_ADDRESS_TEXT, icon: 'none' });
+        return;
+      }
+      state.submitting = true;
+      try {
+        await submit(address);
+      } finally {
+        state.submitting = false;
+      }
+    },
+  };
+}
+
+export type ConfirmPage = ReturnType<typeof createConfirmPage>;

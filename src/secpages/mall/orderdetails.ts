@@ -1,0 +1,113 @@
+import { reactive, toRef } from 'vue';
+import { createGenerations } from '@/lib/generations';
+import { createPaymentLauncher } from '@/domain/payment';
+import type { PageContext, PageQuery } from '@/shell/types';
+import { openChat } from './mall-nav';
+import { askCancel, createPayAgain } from './order-actions';
+import { mallOrderDetail, type MallOrderDetail, type MallOrderItem, type OrderHeader } from './order-api';
+import { createParcelTracking } from './parcel-track';
+
+export type { MallOrderDetail, OrderHeader } from './order-api';
+
+/** The parcel row: none before shipping, the latest news of a single parcel, or a count of several. */
+export type ParcelRow = { kind: 'none' } | { kind: 'one'; parcel: string } | { kind: 'many'; count: number };
+
+export function parcelRowOf(parcels: readonly string[]): ParcelRow {
+  if (parcels.length >= 2) return { kind: 'many', count: parcels.length };
+  const [parcel] = parcels;
+  return parcel === undefined ? { kind: 'none' } : { kind: 'one', parcel };
+}
+
+/** The header's pictures. */
+export const HEADER_PICTURES: Record<OrderHeader['picture'], string> = {
+  success: '/static/images/mall-status-success.svg',
+  failed: '/static/images/mall-status-failed.svg',
+  paid: '/static/images/mall-status-paid.svg',
+  unpaid: '/static/images/mall-status-unpaid.svg',
+};
+
+/** The page as a whole: before the order came, with it, or never read. */
+export type DetailStatus = 'loading' | 'ready' | 'failed';
+
+export function createOrderdetailsPage(ctx: PageContext) {
+  const payment = createPaymentLauncher(ctx);
+  const payAgain = createPayAgain(ctx, payment);
+  const tracking = createParcelTracking(ctx);
+  const state = reactive({
+    /** The order's id from the list, which the page's own calls send. */
+    orderid: '',
+    status: 'loading' as DetailStatus,
+    order: undefined as MallOrderDetail | undefined,
+    parcelRow: { kind: 'none' } as ParcelRow,
+    payPending: toRef(payAgain.state, 'pending'),
+    tracking: tracking.state,
+  });
+  const reads = createGenerations();
+
+  const read = async (): Promise<void> => {
+    const live = reads.next();
+    const outcome = await mallOrderDetail(ctx, state.orderid);
+    if (!live()) return;
+    if (outcome.kind !== 'ok' || !outcome.result) {
+      if (state.status === 'loading') state.status = 'failed';
+      return;
+    }
+    state.order = outcome.result;
+    state.parcelRow = parcelRowOf(outcome.result.parcels);
+    state.status = 'ready';
+  };
+
+  return {
+    state,
+    onLoad(query: PageQuery): Promise<void> {
+      state.orderid = query.orderid ?? '';
+      return Promise.all([read(), payment.lookup()]).then(() => undefined);
+    },
+    async onShow(): Promise<void> {
+      // The order is not read again: the pay result tells how the payment went.
+      await payAgain.takeReturn();
+    },
+    onUnload() {
+      payment.stop();
+      tracking.stop();
+      reads.drop();
+    },
+
+    /** The parcel row: the parcel list for several, the way of the one. */
+    tapParcel(): Promise<void> | undefined {
+      const row = state.parcelRow;
+      if (row.kind === 'many') return ctx.nav.navigateTo('secpages/mall/wuliulist', { id: state.orderid });
+      if (row.kind === 'one') return tracking.show(row.parcel, state.orderid);
+      return undefined;
+    },
+    closeTrack: tracking.close,
+    copyNumber: tracking.copy,
+
+    openShop(): Promise<void> | undefined {
+      const order = state.order;
+      return order ? ctx.nav.navigateTo('secpages/mall/myshop', { shopid: order.businessId }) : undefined;
+    },
+    openProduct(item: MallOrderItem): Promise<void> {
+      return ctx.nav.navigateTo('secpages/mall/malldetail', { id: item.productId });
+    },
+    evaluate(): Promise<void> | undefined {
+      const order = state.order;
+      return order ? ctx.nav.navigateTo('secpages/mall/malleva', { orderid: order.orderId }) : undefined;
+    },
+    async cancel(): Promise<void> {
+      const order = state.order;
+      if (order && (await askCancel(ctx, order.payOrderId)) === 'cancelled') await read();
+    },
+    async pay(): Promise<void> {
+      const order = state.order;
+      if (order) await payAgain.pay(order.orderId);
+    },
+    /** "联系客服": the chat with the shop's customer service, without goods. */
+    contact(): Promise<void> | undefined {
+      const order = state.order;
+      return order ? openChat(ctx, order.businesEmchatUsername) : undefined;
+    },
+  };
+}
+
+export type OrderdetailsPage = ReturnType<typeof createOrderdetailsPage>;

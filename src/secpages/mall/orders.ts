@@ -1,0 +1,95 @@
+import { reactive, toRef } from 'vue';
+import { createPagedList } from '@/domain/paged-list';
+import { createPaymentLauncher } from '@/domain/payment';
+import type { PageContext } from '@/shell/types';
+import { tapMallTab, type MallTab } from './mall-nav';
+import { askCancel, createPayAgain } from './order-actions';
+import { mallOrders, type MallOrder, type MallOrderActions } from './order-api';
+import { PAGE_SIZE } from './records';
+
+export type { MallOrder } from './order-api';
+
+/** The list's tabs and the `status` each asks the server for. */
+export const ORDER_TABS = [
+  { name: '全部订单', status: 0 },
+  { name: '未完成', status: 1 },
+  { name: '已完成', status: 2 },
+] as const;
+export type OrderTabStatus = (typeof ORDER_TABS)[number]['status'];
+
+export type CardButton = keyof MallOrderActions;
+
+/** A card's buttons, in the order they stand. */
+export const CARD_BUTTONS: readonly { button: CardButton; text: string }[] = [
+  { button: 'logistics', text: '查看物流' },
+  { button: 'comment', text: '立即评价' },
+  { button: 'cancel', text: '取消订单' },
+  { button: 'pay', text: '立即支付' },
+];
+
+export function createOrdersPage(ctx: PageContext) {
+  const cards = createPagedList<OrderTabStatus, MallOrder>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, status) => mallOrders(ctx, { status, page, size: PAGE_SIZE }),
+  });
+  const payment = createPaymentLauncher(ctx);
+  const payAgain = createPayAgain(ctx, payment);
+  const state = reactive({
+    status: 0 as OrderTabStatus,
+    orders: toRef(cards.state, 'items'),
+    list: toRef(cards.state, 'status'),
+    /** "立即支付" is under way (pay order, id lookup, launch): the pay buttons wait. */
+    payPending: toRef(payAgain.state, 'pending'),
+  });
+
+  const reload = async (): Promise<void> => {
+    ctx.ui.showLoading();
+    await cards.reload(state.status);
+  };
+
+  const openDetail = (order: MallOrder): Promise<void> => ctx.nav.navigateTo('secpages/mall/orderdetails', { orderid: order.id });
+
+  return {
+    state,
+    onLoad(): Promise<void> {
+      return payment.lookup();
+    },
+    async onShow(): Promise<void> {
+      const loading = reload();
+      await payAgain.takeReturn();
+      await loading;
+    },
+    async onReachBottom(): Promise<void> {
+      if (cards.paging.ended || cards.paging.shown === undefined || state.list === 'failed') return;
+      ctx.ui.showLoading();
+      await cards.next();
+    },
+    onUnload() {
+      payment.stop();
+    },
+    selectTab(status: OrderTabStatus): Promise<void> {
+      state.status = status;
+      return reload();
+    },
+    openDetail,
+    async tapButton(order: MallOrder, button: CardButton): Promise<void> {
+      switch (button) {
+        case 'logistics':
+          return openDetail(order);
+        case 'comment':
+          return ctx.nav.navigateTo('secpages/mall/malleva', { orderid: order.id });
+        case 'cancel':
+          if ((await askCancel(ctx, order.payOrderId)) === 'cancelled') await reload();
+          return;
+        case 'pay':
+          await payAgain.pay(order.id);
+          return;
+      }
+    },
+    tapBar(tab: MallTab): Promise<void> | undefined {
+      return tapMallTab(ctx, 'orders', tab);
+    },
+  };
+}
+
+export type OrdersPage = ReturnType<typeof createOrdersPage>;
