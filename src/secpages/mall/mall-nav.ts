@@ -2,6 +2,7 @@ import { openWebPage } from '@/domain/link-target';
 import { textOf } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 import type { MallBanner } from './records';
+import { chatQuery, type GoodsCard } from '@/domain/chat-entry';
 
 type Ctx = Pick<AppContext, 'nav' | 'storage'>;
 
@@ -32,19 +33,12 @@ export async function followBanner(ctx: Pick<AppContext, 'nav'>, banner: MallBan
 }
 
 /** A product offered to the shop in the chat. */
-export interface GoodsCard {
-  img: string;
-  name: string;
-  price: string;
-}
+export type { GoodsCard } from '@/domain/chat-entry';
 
 /** Opens the chat with the shop's customer service `your`; with a product card to offer it. */
 export function openChat(ctx: Ctx, your: string, goods?: GoodsCard): Promise<void> {
   const peers = { myName: textOf(ctx.storage.get('myUsername')), your };
-  return ctx.nav.navigateTo('secpages/chatroom/chatroom', {
-    username: JSON.stringify(peers),
-    ...(goods ? { goods: JSON.stringify({ img: goods.img, name: goods.name, price: goods.price }) } : {}),
-  });
+  return ctx.nav.navigateTo('secpages/chatroom/chatroom', chatQuery(peers, goods));
 }
 
 /** The entries of the mall's bottom bar. */
