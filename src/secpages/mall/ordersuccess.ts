@@ -6,8 +6,7 @@ import { recommendedProducts } from './cart-api';
 import { checkPayOrder, type PayOrderStatus } from './order-api';
 import { createProductList } from './product-list';
 import { PAGE_SIZE, type ProductCard } from './records';
-
-const PULL_DOWN_MS = 1000;
+import { createPullDownStop } from '@/domain/pull-down';
 
 export function createOrdersuccessPage(ctx: PageContext) {
   const recommended = createProductList<null>(ctx, {
@@ -24,7 +23,7 @@ export function createOrdersuccessPage(ctx: PageContext) {
   });
   // Each check starts a generation: an older answer never lands over a newer one.
   const checks = createGenerations();
-  let pullDownTimer: ReturnType<typeof setTimeout> | undefined;
+  const pullDown = createPullDownStop(ctx.page);
 
   const check = async (): Promise<void> => {
     const live = checks.next();
@@ -35,12 +34,7 @@ export function createOrdersuccessPage(ctx: PageContext) {
     if (outcome.kind === 'ok' && outcome.result) state.pay = outcome.result;
   };
 
-  const stopPullDown = (): void => {
-    if (pullDownTimer === undefined) return;
-    clearTimeout(pullDownTimer);
-    pullDownTimer = undefined;
-    ctx.page.stopPullDownRefresh();
-  };
+  const stopPullDown = (): void => pullDown.stop();
 
   return {
     state,
@@ -52,11 +46,7 @@ export function createOrdersuccessPage(ctx: PageContext) {
       return check();
     },
     onPullDownRefresh(): Promise<void> {
-      clearTimeout(pullDownTimer);
-      pullDownTimer = setTimeout(() => {
-        pullDownTimer = undefined;
-        ctx.page.stopPullDownRefresh();
-      }, PULL_DOWN_MS);
+      pullDown.start();
       return check();
     },
     async onReachBottom(): Promise<void> {

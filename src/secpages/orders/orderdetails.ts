@@ -3,6 +3,7 @@ import { fadingBar } from '@/components/fading-bar';
 import { leaveIfExpired } from '@/domain/call';
 import { countdownText, readOrderActions, type OrderActions } from '@/domain/order-status';
 import { createPaymentLauncher } from '@/domain/payment';
+import { createPullDownStop } from '@/domain/pull-down';
 import { callPhone } from '@/domain/phone';
 import { HOME_TAB } from '@/config/routes';
 import { createGenerations } from '@/lib/generations';
@@ -12,7 +13,6 @@ import { orderComment, orderDetail, type FoodOrderDetail, type OrderComment } fr
 
 const COUNTDOWN_STEP_MS = 1000;
 const POPUP_DELAY_MS = 500;
-const PULL_DOWN_MS = 1000;
 const QR_SIZE = 140;
 
 /** Which block stands under the title bar, by the order's status. */
@@ -66,7 +66,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
   const shows = createGenerations();
   let countdownTimer: ReturnType<typeof setInterval> | undefined;
   let popupTimer: ReturnType<typeof setTimeout> | undefined;
-  let pullDownTimer: ReturnType<typeof setTimeout> | undefined;
+  const pullDown = createPullDownStop(ctx.page);
   let timeLeft = 0;
 
   const stopCountdown = (): void => {
@@ -186,18 +186,10 @@ export function createOrderdetailsPage(ctx: PageContext) {
       shown = false;
       stopTimers();
       payment.stop();
-      if (pullDownTimer !== undefined) {
-        clearTimeout(pullDownTimer);
-        pullDownTimer = undefined;
-        ctx.page.stopPullDownRefresh();
-      }
+      pullDown.stop();
     },
     onPullDownRefresh(): Promise<void> {
-      clearTimeout(pullDownTimer);
-      pullDownTimer = setTimeout(() => {
-        pullDownTimer = undefined;
-        ctx.page.stopPullDownRefresh();
-      }, PULL_DOWN_MS);
+      pullDown.start();
       return reopen();
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {

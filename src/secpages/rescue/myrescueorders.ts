@@ -5,12 +5,12 @@ import { callPhone } from '@/domain/phone';
 import type { PageContext } from '@/shell/types';
 import { carRescueList, type CarRescueRecord } from './carshop-api';
 import { roadRescueList, type RoadRescueRow } from './road-api';
+import { createPullDownStop } from '@/domain/pull-down';
 
 export type { CarRescueRecord } from './carshop-api';
 export type { RoadRescueRow } from './road-api';
 
 const PAGE_SIZE = 10;
-const PULL_DOWN_MS = 1000;
 
 /** The status that the history marks in red. */
 export const ALARM_STATUS = '接警';
@@ -44,7 +44,7 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
     /** The 4S-shop row whose contacts the popup shows. */
     contacts: undefined as CarRescueRecord | undefined,
   });
-  let pullDownTimer: ReturnType<typeof setTimeout> | undefined;
+  const pullDown = createPullDownStop(ctx.page);
   // Loads under way: the indicator shows only for a page that is really asked.
   let firstLoads = 0;
   let nextPending = false;
@@ -65,11 +65,7 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
       return reload();
     },
     onPullDownRefresh(): Promise<void> {
-      clearTimeout(pullDownTimer);
-      pullDownTimer = setTimeout(() => {
-        pullDownTimer = undefined;
-        ctx.page.stopPullDownRefresh();
-      }, PULL_DOWN_MS);
+      pullDown.start();
       return reload();
     },
     async onReachBottom(): Promise<void> {
@@ -84,8 +80,7 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
       }
     },
     onUnload() {
-      clearTimeout(pullDownTimer);
-      pullDownTimer = undefined;
+      pullDown.stop();
     },
     selectTab(tab: HistoryTab): Promise<void> {
       if (tab === state.tab) return Promise.resolve();
