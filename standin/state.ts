@@ -8,6 +8,9 @@ import {
   type StandinWalletFlow,
 } from './seed/rewards.ts';
 import { seedMallBook, type StandinMallBook } from './seed/mall-orders.ts';
+import type { StandinCoupon } from './seed/rewards.ts';
+
+export type { StandinCoupon } from './seed/rewards.ts';
 
 /**
  * The stand-in's in-memory state: seeded at start, changed by the calls the app makes. What several
@@ -72,19 +75,6 @@ export interface StandinFoodOrder {
   comment?: { good: string; tags: string[]; content: string; imgs: string[]; commentTime: string };
   /** The user's refund application, once made: one an order. */
   refund?: { reason: string; telphone: string; imgs: string[]; appliedAt: number };
-}
-
-export interface StandinCoupon {
-  ticketId: string;
-  ticketName: string;
-  endTime: string;
-  /** The amount taken off, yuan. */
-  subMoney: number;
-  /** The order amount from which the coupon is usable, yuan. */
-  money: number;
-  /** 1 food ordering, 2 urea. */
-  useScene: number;
-  used: boolean;
 }
 
 export interface StandinWallet {

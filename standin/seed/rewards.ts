@@ -3,7 +3,20 @@
  * codes, the kinds of points income and use, top-up packages, and the points and wallet histories
  * the seeded users start with.
  */
-import type { StandinCoupon } from '../state.ts';
+
+/** A coupon a user holds. */
+export interface StandinCoupon {
+  ticketId: string;
+  ticketName: string;
+  endTime: string;
+  /** The amount taken off, yuan. */
+  subMoney: number;
+  /** The order amount from which the coupon is usable, yuan. */
+  money: number;
+  /** 1 food ordering, 2 urea. */
+  useScene: number;
+  used: boolean;
+}
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
