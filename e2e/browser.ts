@@ -67,3 +67,9 @@ export function useBrowser(): () => Browser {
 export function topPage(page: Page): Locator {
   return page.locator('section.page:not([aria-hidden])');
 }
+
+/** A picture of a QR code holding `text`, as the stand-in draws it (the codes a driver scans). */
+export async function qrPicture(text: string): Promise<Buffer> {
+  const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent(text)}`);
+  return Buffer.from(await response.arrayBuffer());
+}

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, topRoute, waitForPage, topPage, useBrowser } from './browser';
+import { openApp, topRoute, waitForPage, topPage, useBrowser, qrPicture } from './browser';
 
 const browser = useBrowser();
-
-/** A picture of the QR code that hangs at a stall, as the stand-in draws it. */
-async function stallCode(text: string): Promise<Buffer> {
-  const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent(text)}`);
-  return Buffer.from(await response.arrayBuffer());
-}
 
 describe('home', () => {
   it('sends a driver without an area to the chooser, shows the chosen area and opens a stall from its QR code', async () => {
@@ -42,7 +36,7 @@ describe('home', () => {
     await (await album).setFiles({
       name: 'stall.png',
       mimeType: 'image/png',
-      buffer: await stallCode('https://qr.tulan.example/s?tulanBid=5001&tulanTid=T-9'),
+      buffer: await qrPicture('https://qr.tulan.example/s?tulanBid=5001&tulanTid=T-9'),
     });
 
     await waitForPage(page, 'secpages/orders/merchant');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, topPage, topRoute, useBrowser, waitForPage } from './browser';
+import { openApp, topPage, topRoute, useBrowser, waitForPage, qrPicture } from './browser';
 
 const browser = useBrowser();
 
@@ -10,18 +10,13 @@ const driver = {
   areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' },
 };
 
-async function stallCode(text: string): Promise<Buffer> {
-  const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent(text)}`);
-  return Buffer.from(await response.arrayBuffer());
-}
-
 /** Scans a stall's code from the home page's scan button, through the album. */
 async function scanStall(page: Page, text: string): Promise<void> {
   await topPage(page).locator('.home-nav__button').first().click();
   const scanner = page.getByRole('dialog', { name: '扫一扫' });
   const album = page.waitForEvent('filechooser');
   await scanner.getByRole('button', { name: '相册' }).click();
-  await (await album).setFiles({ name: 'stall.png', mimeType: 'image/png', buffer: await stallCode(text) });
+  await (await album).setFiles({ name: 'stall.png', mimeType: 'image/png', buffer: await qrPicture(text) });
 }
 
 /** Taps "增加" on the `index`-th dish of the menu and waits until the cart counts `count` items. */

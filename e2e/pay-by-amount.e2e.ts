@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, topPage, topRoute, useBrowser, waitForPage } from './browser';
+import { openApp, topPage, topRoute, useBrowser, waitForPage, qrPicture } from './browser';
 
 const browser = useBrowser();
 
@@ -9,11 +9,6 @@ const driver = {
   authStatus: 1,
   areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' },
 };
-
-async function qrPicture(text: string): Promise<Buffer> {
-  const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent(text)}`);
-  return Buffer.from(await response.arrayBuffer());
-}
 
 /** Scans a stall's code from the home page's scan button, through the album. */
 async function scanStall(page: Page, text: string): Promise<void> {

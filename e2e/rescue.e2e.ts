@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, topPage, topRoute, useBrowser, waitForPage } from './browser';
+import { openApp, topPage, topRoute, useBrowser, waitForPage, qrPicture } from './browser';
 
 const browser = useBrowser();
 
@@ -8,12 +8,6 @@ const driver = {
   authStatus: 1,
   areas: { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' },
 };
-
-/** A picture to add as a photo: any PNG the stand-in draws will do. */
-async function photo(): Promise<Buffer> {
-  const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent('rescue photo')}`);
-  return Buffer.from(await response.arrayBuffer());
-}
 
 describe('road rescue', () => {
   it('asks for help in three steps, follows a rescue on the map, pays it in the simulator and evaluates it', async () => {
@@ -39,7 +33,7 @@ describe('road rescue', () => {
     await request.getByPlaceholder('简单描述故障/事故详情（可上传图片）').fill('右后轮爆胎，车停在应急车道');
     const album = page.waitForEvent('filechooser');
     await request.getByRole('button', { name: '添加照片' }).click();
-    await (await album).setFiles({ name: 'tyre.png', mimeType: 'image/png', buffer: await photo() });
+    await (await album).setFiles({ name: 'tyre.png', mimeType: 'image/png', buffer: await qrPicture('rescue photo') });
     await request.getByRole('img', { name: '照片' }).waitFor();
     await request.getByRole('button', { name: '提交' }).click();
     await request.getByText('提交成功').waitFor();

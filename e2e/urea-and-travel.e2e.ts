@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, topPage, topRoute, useBrowser, waitForPage } from './browser';
+import { appUrl, openApp, topPage, topRoute, useBrowser, waitForPage, qrPicture } from './browser';
 
 const browser = useBrowser();
 
@@ -13,11 +13,6 @@ const driver = {
 
 /** The stand-in's menu buttons, in their order: scan, merchants, mall, urea, rescue, directory, ETC, news | coupons, travel cards. */
 const MENU = { urea: 3, directory: 5, etc: 6, travel: 9 } as const;
-
-async function qrPicture(text: string): Promise<Buffer> {
-  const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent(text)}`);
-  return Buffer.from(await response.arrayBuffer());
-}
 
 /** Opens the home, near 合肥南服务区, with the layer ad closed. */
 async function openHome() {
