@@ -47,14 +47,26 @@ export function appOrigin(): string {
   return window.location.origin;
 }
 
-/** The simulator's sheet and code come with the first payment, not at start-up. */
+/**
+ * The simulator's sheet and code come with the first page that can pay (its share-service lookup
+ * fetches them in the background), not at start-up, and are there by the time the user pays.
+ */
 function simulatedShare(baseUrl: string, web: WebRuntime, ui: UiFacility): ShareFacility {
-  const simulator = () =>
-    import('./pay-simulator').then(({ createPaySimulator }) =>
-      createPaySimulator({ baseUrl, backgroundTrip: () => web.backgroundTrip() }),
-    );
+  let loaded: Promise<ShareFacility> | undefined;
+  const simulator = (): Promise<ShareFacility> =>
+    (loaded ??= import('./pay-simulator').then(
+      ({ createPaySimulator }) => createPaySimulator({ baseUrl, backgroundTrip: () => web.backgroundTrip() }),
+      (error: unknown) => {
+        // A fetch that failed is tried again at the next use.
+        loaded = undefined;
+        throw error;
+      },
+    ));
   return {
-    providers: () => Promise.resolve([{ id: 'weixin' }]),
+    providers: () => {
+      simulator().catch((error: unknown) => console.log('payment simulator not loaded', error));
+      return Promise.resolve([{ id: 'weixin' }]);
+    },
     share: (_provider, _scene, content) => shareAndTell(ui, content),
     launchMiniProgram: (provider, launch) => simulator().then((share) => share.launchMiniProgram(provider, launch)),
   };
