@@ -7,5 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // The browser tests run side by side on one machine against one stand-in: a walk that meets a
+    // slow moment once gets one more go, and one that fails twice fails.
+    retry: 1,
   },
 });

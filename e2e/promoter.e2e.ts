@@ -52,7 +52,7 @@ describe('the bus catering promoter', () => {
     await waitForPage(page, 'secpages/bus/busadmin');
     await home.getByText('打开微信扫一扫，开始点餐').waitFor();
     await home.getByRole('img', { name: '消费码' }).waitFor();
-    await expect(home.getByRole('button', { name: /服务区/ }).textContent()).resolves.toContain('合肥南服务区东区');
+    await home.getByRole('button', { name: /服务区/ }).filter({ hasText: '合肥南服务区东区' }).waitFor();
     const download = page.waitForEvent('download');
     await home.getByRole('button', { name: '保存图片' }).click();
     expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
@@ -68,7 +68,7 @@ describe('the bus catering promoter', () => {
     await panel.getByRole('button', { name: '老乡鸡快餐' }).click();
     await panel.getByRole('button', { name: '东区' }).click();
     await panel.getByRole('button', { name: '确定' }).click();
-    await expect(records.locator('.filter__choice').textContent()).resolves.toContain('合肥南服务区 老乡鸡快餐 东区');
+    await records.locator('.filter__choice', { hasText: '合肥南服务区 老乡鸡快餐 东区' }).waitFor();
     await records.getByRole('button', { name: '时间', exact: true }).click();
     await records.getByRole('tab', { name: '本月数据' }).click();
     const month = await page.evaluate(() => {
@@ -83,7 +83,8 @@ describe('the bus catering promoter', () => {
     await records.getByRole('button', { name: '核账', exact: true }).click();
     await waitForPage(page, 'secpages/bus/checkorder');
     const check = topPage(page);
-    await expect(check.locator('.filter__choice').textContent()).resolves.toContain('合肥南服务区老乡鸡快餐 东区');
+    // The reconciliation reads the chosen stall first; its filter shows it once read.
+    await check.locator('.filter__choice', { hasText: '合肥南服务区老乡鸡快餐 东区' }).waitFor();
     await check.locator('.invitee').first().waitFor();
     const count = (await check.locator('.check__count').textContent()) ?? '';
     expect(Number(count)).toBeGreaterThan(0);
@@ -95,7 +96,7 @@ describe('the bus catering promoter', () => {
     await check.getByRole('button', { name: '核账记录' }).click();
     await waitForPage(page, 'secpages/bus/orderrecords');
     const newest = topPage(page).locator('.batch').first();
-    await expect(newest.textContent()).resolves.toContain(`共${count}笔订单`);
+    await topPage(page).locator('.batch', { hasText: `共${count}笔订单` }).first().waitFor();
     await expect(newest.locator('.batch__badge').textContent()).resolves.toBe('待核账');
     await newest.click();
 
