@@ -95,6 +95,7 @@ describe('mine, sharing, messages and news', () => {
 
     // Back to the home tab, and on to the messages from its header.
     await page.goBack();
+    await waitForPage(page, 'secpages/news/news');
     await page.goBack();
     await waitForPage(page, 'pages/mine/mine');
     await page.locator('.tab-bar__item:visible', { hasText: '首页' }).click();

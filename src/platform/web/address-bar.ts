@@ -60,7 +60,6 @@ export function connectAddressBar(onBackPress: () => Promise<void>, options: Add
   // The guard entry carries the kept query along, so a reload on either entry finds it.
   const arm = (): void => window.history.pushState({ tulan: GUARD, query: entry().query }, '', window.location.hash);
   let exiting = false;
-  let exitAsked = false;
 
   const leave = (): void => {
     exiting = true;
@@ -79,11 +78,10 @@ export function connectAddressBar(onBackPress: () => Promise<void>, options: Add
 
   window.addEventListener('popstate', () => {
     if (exiting || state() !== BASE) return;
-    exitAsked = false;
-    void onBackPress().then(() => {
-      if (exitAsked) leave();
-      else arm();
-    });
+    // Armed again at once, so that a second Back that comes before the first is done is a back
+    // press of its own rather than a step out of the app.
+    arm();
+    void onBackPress();
   });
 
   const shown = readHash(window.location.hash);
@@ -95,9 +93,7 @@ export function connectAddressBar(onBackPress: () => Promise<void>, options: Add
       window.history.replaceState({ tulan: state(), ...(secret ? { query } : {}) }, '', hashOf(path, secret ? {} : query));
     },
     exit() {
-      // During a browser Back the popstate handler leaves once the back press is done.
-      if (state() === BASE) exitAsked = true;
-      else leave();
+      leave();
     },
   };
 }
