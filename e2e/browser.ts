@@ -73,3 +73,15 @@ export async function qrPicture(text: string): Promise<Buffer> {
   const response = await fetch(`${appUrl()}app-api/__standin/qr.png?text=${encodeURIComponent(text)}`);
   return Buffer.from(await response.arrayBuffer());
 }
+
+/** Signs a new user in on the stand-in, so a test counts only its own orders and payments. */
+export async function newUser(): Promise<string> {
+  const mobile = `139${String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)}`;
+  const response = await fetch(`${appUrl()}app-api/v5/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, from: '2', code: '123456' }),
+  });
+  const reply = (await response.json()) as { result: { token: string } };
+  return reply.result.token;
+}

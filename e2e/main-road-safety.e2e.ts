@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, topPage, topRoute, useBrowser, waitForPage } from './browser';
+import { appUrl, newUser, openApp, topPage, topRoute, useBrowser, waitForPage } from './browser';
 
 const browser = useBrowser();
 
 const AREA = { areaid: 101, name: '合肥南服务区', childid: 1011, childname: '东区' };
-
-/** Signs a new user in on the stand-in, so a test counts only its own orders. */
-async function newUser(): Promise<string> {
-  const mobile = `139${String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)}`;
-  const response = await fetch(`${appUrl()}app-api/v5/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, from: '2', code: '123456' }),
-  });
-  const reply = (await response.json()) as { result: { token: string } };
-  return reply.result.token;
-}
 
 /** The user's food orders as the stand-in lists them: id and status. */
 async function ordersOf(token: string): Promise<{ orderId: string; statusName: string }[]> {

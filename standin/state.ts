@@ -88,6 +88,13 @@ export interface StandinWallet {
  * text of a refusal.
  */
 export type SimulatedPayment = (userId: number, keys: Record<string, string>) => string | undefined;
+/** One payment the simulator made: whose, of what kind, and the keys of what it paid. */
+export interface StandinPayment {
+  userId: number;
+  kind: string;
+  keys: Record<string, string>;
+}
+
 /** A urea order: what was paid up front for one fill at one machine. */
 export interface StandinUreaOrder {
   orderId: string;
@@ -154,6 +161,8 @@ export interface StandinState {
   walletFlows: Map<number, StandinWalletFlow[]>;
   /** By the kind in the payment mini-program's path ("appPay", "rescuepay" …): each area adds its own. */
   payments: Map<string, SimulatedPayment>;
+  /** Every payment the simulator made, oldest first, so a test can count what a user was charged. */
+  paid: StandinPayment[];
   ureaOrders: StandinUreaOrder[];
   travelOrders: StandinTravelOrder[];
   travelCards: StandinTravelCard[];
@@ -373,6 +382,7 @@ export function seedState(): StandinState {
     pointFlows: seedPointFlows(),
     walletFlows: seedWalletFlows(),
     payments: new Map(),
+    paid: [],
     ureaOrders: seedUreaOrders(driver.id),
     travelOrders: [],
     travelCards: [],

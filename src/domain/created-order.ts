@@ -2,6 +2,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
 import { refusalText, showOffline, type Outcome } from './call';
 
+/** Said when the server took an order but named no order to pay: nothing further can be done with it. */
+export const NO_ORDER_ID_TEXT = '未获取到订单信息，请稍后再试';
+
 /** Where a created order stands, as its own read of the server tells. */
 export type OrderState = 'paid' | 'unpaid' | 'gone';
 
@@ -73,4 +76,30 @@ export function createCreatedOrder<O extends { orderId: string }>(
       return outcome.result;
     },
   };
+}
+
+/** What a page does with the order it settles: whether it has left meanwhile, and where a paid one goes. */
+export interface SettlingPage<O> {
+  leaving(): boolean;
+  /** The order is paid: the page leaves for its detail or result. */
+  paid(order: O): void;
+}
+
+/**
+ * Settles the page's order and sends a paid one on to its detail; `leaving` once the page has left
+ * (meanwhile, or now for the paid order), else where the order stands.
+ */
+export async function settleOrLeave<O extends { orderId: string }>(
+  created: CreatedOrder<O>,
+  byTap: boolean,
+  page: SettlingPage<O>,
+): Promise<'leaving' | Settled> {
+  const order = created.state.order;
+  const settled = await created.settle(byTap);
+  if (page.leaving()) return 'leaving';
+  if (settled === 'paid' && order) {
+    page.paid(order);
+    return 'leaving';
+  }
+  return settled;
 }

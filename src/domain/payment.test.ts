@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/app';
 import { ok, refused, transportFailure } from '../../test/scripted-server';
-import { createPaymentLauncher, paymentPath } from './payment';
+import { createPaymentLauncher, LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT, paymentPath } from './payment';
 
 const ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
@@ -79,6 +79,24 @@ describe('payment launch', () => {
     vi.advanceTimersByTime(100);
     expect(app.platform.launches.length + (payment.state.paying ? 1 : 0)).toBe(0);
     expect(app.uiLog.filter((e) => e.type === 'loading')).toEqual([]);
+  });
+
+  it.each([
+    ['the id is refused', refused(500), [{ id: 'weixin' }], false, NO_PAY_ID_TEXT],
+    ['the id call gets no reply', transportFailure(), [{ id: 'weixin' }], false, '网络不给力，请稍后再试'],
+    ['there is no WeChat', ok('wx'), [{ id: 'qq' }], false, NO_WECHAT_TEXT],
+    ['WeChat does not open', ok('wx'), [{ id: 'weixin' }], true, LAUNCH_FAILED_TEXT],
+  ])('says why, where the page asks it to, when %s', async (_case, reply, providers, launchFails, text) => {
+    const app = setup();
+    app.server.on(ID, reply);
+    app.platform.providers = providers;
+    app.platform.launchFails = launchFails;
+    const payment = createPaymentLauncher(app.ctx, { sayWhy: true });
+    await payment.lookup();
+    await expect(payment.pay('appPay', [['orderId', 1]])).resolves.toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
+    expect([payment.state.paying, app.platform.loadingShown]).toEqual([false, false]);
   });
 
   it('hides the text and clears the flag when the launch fails, before or after the 50 ms', async () => {

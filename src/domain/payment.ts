@@ -3,12 +3,18 @@ import type { AppContext } from '@/shell/context';
 import type { ShareProvider } from '@/platform/types';
 import { encodeQuery } from '@/lib/url';
 import { textOf } from '@/lib/values';
-import { call } from './call';
+import { call, showOffline } from './call';
 
 /** What the payment mini-program pays, by the page it opens. */
 export type PayKind = 'appPay' | 'walletpay' | 'rescuepay' | 'ureapay' | 'travelpay' | 'mallPay';
 
 export const PAYING_TEXT = '支付中。。。';
+/** Said when the mini-program's id could not be had, so nothing could be paid. */
+export const NO_PAY_ID_TEXT = '暂时无法发起支付，请稍后再试';
+/** Said when there is no WeChat to open the mini-program in. */
+export const NO_WECHAT_TEXT = '未检测到微信，无法发起支付';
+/** Said when WeChat would not open the mini-program. */
+export const LAUNCH_FAILED_TEXT = '未能打开微信支付，请稍后再试';
 
 export interface PaymentOptions {
   /** The loading text shown 50 ms after the launch. */
@@ -18,6 +24,11 @@ export interface PaymentOptions {
    * keep none and only show the text.
    */
   keepFlag?: boolean;
+  /**
+   * Whether a payment that cannot be launched says why (a toast); without it the page itself decides
+   * what to show.
+   */
+  sayWhy?: boolean;
 }
 
 export interface PaymentLauncher {
@@ -63,15 +74,24 @@ export function createPaymentLauncher(
   let flagTimer: ReturnType<typeof setTimeout> | undefined;
   // The id read at load, or under way; a read that failed is made again at the payment.
   let idRead: Promise<string | undefined> | undefined;
+  // The last id read got no reply at all (rather than a refusal or an empty id).
+  let idOffline = false;
 
   const readMiniProgramId = (): Promise<string | undefined> => {
     const read = call(ctx, { path: '/v1/foodOrder/getWxMiniAppId' }, textOf).then((outcome) => {
       const id = outcome.kind === 'ok' && outcome.result ? outcome.result : undefined;
+      idOffline = outcome.kind === 'offline';
       if (!id && idRead === read) idRead = undefined;
       return id;
     });
     idRead = read;
     return read;
+  };
+
+  const sayWhy = (text: string, offline = false): void => {
+    if (!options.sayWhy) return;
+    if (offline) showOffline(ctx);
+    else ctx.ui.showToast({ title: text, icon: 'none' });
   };
 
   const lookup = async (): Promise<void> => {
@@ -98,8 +118,14 @@ export function createPaymentLauncher(
       state.launching = true;
       try {
         const id = await (idRead ?? readMiniProgramId());
-        if (!id) return false;
-        if (!provider) return false;
+        if (!id) {
+          sayWhy(NO_PAY_ID_TEXT, idOffline);
+          return false;
+        }
+        if (!provider) {
+          sayWhy(NO_WECHAT_TEXT);
+          return false;
+        }
         const token = ctx.storage.get('token');
         const path = paymentPath(kind, token === '' || token == null ? '' : String(token), keys);
         const launched = ctx.platform.share.launchMiniProgram(provider, { id, path, type: 0 });
@@ -115,6 +141,7 @@ export function createPaymentLauncher(
           // The path carries the login token: say what failed, never where it went.
           console.log('payment mini-program did not open');
           failed();
+          sayWhy(LAUNCH_FAILED_TEXT);
           return false;
         }
         return true;

@@ -84,5 +84,8 @@ describe('food checkout stand-in', () => {
     expect(orderOf(orderId)?.status).toBe(101);
     expect((await send('POST', '/__standin/pay', report(SEEDED_TOKENS.done))).code).toBe(200);
     expect(orderOf(orderId)?.status).toBe(201);
+    // Paid once: a second report is refused and charges nothing.
+    expect((await send('POST', '/__standin/pay', report(SEEDED_TOKENS.done))).code).toBe(500);
+    expect((await send('GET', '/__standin/payments')).result).toEqual([{ kind: 'appPay', keys: { orderId } }]);
   });
 });

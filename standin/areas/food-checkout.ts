@@ -210,6 +210,15 @@ export const foodCheckoutArea: Area = (router, state) => {
     const settle = state.payments.get(launch.kind);
     if (!settle) return fail(400, `模拟支付暂不支持 ${launch.kind}`);
     const refusal = settle(user.id, launch.keys);
-    return refusal === undefined ? ok() : fail(500, refusal);
+    if (refusal !== undefined) return fail(500, refusal);
+    state.paid.push({ userId: user.id, kind: launch.kind, keys: { ...launch.keys } });
+    return ok();
+  });
+
+  // For tests: the payments the simulator made for the signed-in user, oldest first.
+  router.get('/__standin/payments', (call) => {
+    const who = signedIn(call);
+    if ('reply' in who) return who.reply;
+    return ok(state.paid.filter((p) => p.userId === who.user.id).map(({ kind, keys }) => ({ kind, keys })));
   });
 };

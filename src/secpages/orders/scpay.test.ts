@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { createScpayPage } from './scpay';
+import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
+import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
+import { createScpayPage, WAITING_PAY_ORDER_KEY } from './scpay';
 
 const SCPAY = 'secpages/orders/scpay';
 const DETAIL_PAGE = 'secpages/orders/orderdetails';
@@ -21,8 +23,10 @@ const STALL = {
   serviceName: '合肥南服务区',
 };
 
-async function openScpay(script: (app: ReturnType<typeof createTestApp>) => void = () => undefined, raw = 'tulanPid=5003&tulanTid=T-9') {
-  const app = createTestApp({ stored: { token: 'tk-1' }, pages: { [SCPAY]: createScpayPage } });
+type App = ReturnType<typeof createTestApp>;
+
+async function openScpay(script: (app: App) => void = () => undefined, raw = 'tulanPid=5003&tulanTid=T-9', stored: Record<string, unknown> = { token: 'tk-1' }) {
+  const app = createTestApp({ stored, pages: { [SCPAY]: createScpayPage } });
   app.server
     .on(MERCHANT_READ, ok(STALL))
     .on(INSERT, ok('P202701010001'))
@@ -112,10 +116,10 @@ describe('pay-by-amount payment', () => {
   });
 
   it.each([
-    ['the launch fails', (a: ReturnType<typeof createTestApp>) => void (a.platform.launchFails = true), 1],
-    ['WeChat is missing', (a: ReturnType<typeof createTestApp>) => void (a.platform.providers = []), 0],
-    ['the mini-program id is refused', (a: ReturnType<typeof createTestApp>) => void a.server.on(MINI_ID, refused(500)), 0],
-  ])('keeps the page with no flag and no indicator left up when %s', async (_case, script, launches) => {
+    ['the launch fails', (a: App) => void (a.platform.launchFails = true), 1, LAUNCH_FAILED_TEXT],
+    ['WeChat is missing', (a: App) => void (a.platform.providers = []), 0, NO_WECHAT_TEXT],
+    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500)), 0, NO_PAY_ID_TEXT],
+  ])('keeps the page with no flag and no indicator left up, and says why, when %s', async (_case, script, launches, text) => {
     const { app, page, returnFromWeChat } = await openScpay(script);
     page.setAmount('12.5');
     await page.confirm();
@@ -123,6 +127,7 @@ describe('pay-by-amount payment', () => {
     expect(app.platform.launches).toHaveLength(launches);
     expect(page.payment.paying).toBe(false);
     expect(app.platform.loadingShown).toBe(false);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
     await returnFromWeChat();
     expect(app.topPath()).toBe(SCPAY);
   });
@@ -171,14 +176,80 @@ describe('pay-by-amount payment', () => {
     expect(app.server.callsTo(INSERT)).toHaveLength(inserts);
   });
 
-  it('says so when the pay order gets no reply and leaves the form as it was; a refusal stays silent', async () => {
-    const { app, page } = await openScpay((a) => a.server.on(INSERT, transportFailure(), refused(500, '金额有误')));
+  it.each([
+    ['gets no reply', transportFailure(), '网络不给力，请稍后再试'],
+    ['is refused', refused(500, '金额有误'), '金额有误'],
+    ['names no pay order', ok(''), NO_ORDER_ID_TEXT],
+  ])('says why when the pay order %s, and leaves the form ready for another try', async (_case, reply, text) => {
+    const { app, page } = await openScpay((a) => a.server.on(INSERT, reply, ok('P202701010001')));
     page.setAmount('12.5');
     await page.confirm();
-    await page.confirm();
-    expect(app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal')).toEqual([
-      { type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 },
-    ]);
+    expect(app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal')).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
     expect([page.state.amount, page.state.orderId, app.platform.loadingShown, app.topPath()]).toEqual(['12.5', '', false, SCPAY]);
+    page.setAmount('13');
+    await page.confirm();
+    expect(app.server.callsTo(INSERT).map((c) => (c.body as { totalMoney: string }).totalMoney)).toEqual(['12.5', '13']);
+    expect(app.platform.launches).toHaveLength(1);
+  });
+});
+
+describe('pay-by-amount across a reload', () => {
+  /** Pays 12.5 at the stall; the web view then reloads while the mini-program is open. */
+  async function reloadWhilePaying(status: number, raw = 'tulanPid=5003') {
+    const before = await openScpay();
+    before.page.setAmount('12.5');
+    await before.page.confirm();
+    expect(before.app.platform.stored.get(WAITING_PAY_ORDER_KEY)).toEqual({ orderId: 'P202701010001', businessId: '5003', amount: '12.5' });
+    const stored = Object.fromEntries(before.app.platform.stored);
+    return openScpay(
+      (a) => a.server.on(ORDER_DETAIL, ok({ orderId: 'P202701010001', status, handleOption: {} })).on(INSERT, ok('P202701010002')),
+      raw,
+      stored,
+    );
+  }
+
+  it('gives its place to the paid order, making no second one', async () => {
+    const { app } = await reloadWhilePaying(201);
+    expect(app.server.callsTo(ORDER_DETAIL).map((c) => c.query)).toEqual([{ orderId: 'P202701010001' }]);
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'P202701010001' } });
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.stored.has(WAITING_PAY_ORDER_KEY)).toBe(false);
+  });
+
+  it('pays the unpaid order again, its amount fixed, making no second one', async () => {
+    const { app, page } = await reloadWhilePaying(101);
+    expect([app.topPath(), page.state.amount, page.state.orderId]).toEqual([SCPAY, '12.5', 'P202701010001']);
+    page.setAmount('99');
+    expect(page.state.amount).toBe('12.5');
+    await page.confirm();
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/appPay?token=tk-1&orderId=P202701010001']);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([]);
+  });
+
+  it('forgets an order that is gone, and makes a new one at the next tap', async () => {
+    const { app, page } = await reloadWhilePaying(102);
+    expect([app.topPath(), page.state.orderId]).toEqual([SCPAY, '']);
+    expect(app.platform.stored.has(WAITING_PAY_ORDER_KEY)).toBe(false);
+    page.setAmount('20');
+    await page.confirm();
+    expect(app.server.callsTo(INSERT).map((c) => c.body)).toEqual([{ businessId: '5003', totalMoney: '20', payType: 4 }]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/appPay?token=tk-1&orderId=P202701010002']);
+  });
+
+  it('leaves an order of another stall alone', async () => {
+    const { app, page } = await reloadWhilePaying(101, 'tulanPid=5013');
+    expect([page.state.amount, page.state.orderId]).toEqual(['', '']);
+    expect(app.server.callsTo(ORDER_DETAIL)).toEqual([]);
+  });
+
+  it('ends the visit at Back: a later visit makes its own order', async () => {
+    const { app, page } = await openScpay((a) => a.server.on(MINI_ID, refused(500)));
+    page.setAmount('12.5');
+    await page.confirm();
+    expect(app.platform.stored.has(WAITING_PAY_ORDER_KEY)).toBe(true);
+    await app.shell.navigateBack();
+    expect(app.platform.stored.has(WAITING_PAY_ORDER_KEY)).toBe(false);
   });
 });

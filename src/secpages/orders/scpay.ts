@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
-import { showOffline } from '@/domain/call';
-import { createCreatedOrder, type Settled } from '@/domain/created-order';
+import { refusalText, showOffline } from '@/domain/call';
+import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave, type Settled } from '@/domain/created-order';
 import { createPaymentLauncher } from '@/domain/payment';
+import { storedOrderSlot } from '@/domain/stored-order-slot';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
 import { typedAmountCents } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -15,10 +16,30 @@ export const AMOUNT_RULE_TEXT = '请输入大于0的金额，最多两位小数'
 /** The merchant's header: on its way, shown, or not to be had. */
 export type HeaderStatus = 'loading' | 'ready' | 'failed';
 
+/**
+ * Where the pay order waiting for its payment is kept, with the stall it pays and the amount, so that
+ * a reload while the payment is open pays that order rather than making another.
+ */
+export const WAITING_PAY_ORDER_KEY = 'scpayOrder';
+
+/** The pay order of this visit and what it pays: the stall and the amount as it was sent. */
+interface PayOrder {
+  orderId: string;
+  businessId: string;
+  amount: string;
+}
+
 export function createScpayPage(ctx: PageContext) {
-  const payment = createPaymentLauncher(ctx);
+  const payment = createPaymentLauncher(ctx, { sayWhy: true });
+  // The stall of the query, which a kept pay order must have been made at.
+  let stall = '';
   // The pay order of this visit; once made, its amount is the one paid and cannot change.
-  const created = createCreatedOrder<{ orderId: string }>(ctx, { read: (order) => foodOrderState(ctx, order.orderId) });
+  const created = createCreatedOrder<PayOrder>(ctx, {
+    read: (order) => foodOrderState(ctx, order.orderId),
+    slot: storedOrderSlot(ctx.storage, WAITING_PAY_ORDER_KEY, ({ orderId, businessId, amount }) =>
+      stall !== '' && businessId === stall && typeof amount === 'string' ? { orderId, businessId, amount } : undefined,
+    ),
+  });
 
   const state = reactive({
     businessId: '',
@@ -75,11 +96,9 @@ export function createScpayPage(ctx: PageContext) {
    * Reads the visit's pay order: paid leaves for its detail; unpaid is paid again; cancelled (its
    * time ran out) is forgotten, so that a new one can be made for the amount then typed.
    */
-  const settle = async (orderId: string): Promise<'leaving' | Settled> => {
-    const result = await created.settle(true);
-    if (leaving) return 'leaving';
+  const settle = async (byTap: boolean): Promise<'leaving' | Settled> => {
+    const result = await settleOrLeave(created, byTap, { leaving: () => leaving, paid: (order) => toDetail(order.orderId) });
     if (result === 'expired') return leave(() => ctx.nav.redirectTo(LOGIN_PAGE));
-    if (result === 'paid') return toDetail(orderId);
     return result;
   };
 
@@ -92,20 +111,28 @@ export function createScpayPage(ctx: PageContext) {
       // This visit's pay order exists: settle it, never make a second one for the same payment.
       ctx.ui.showLoading();
       const orderId = state.orderId;
-      const settled = await settle(orderId);
+      const settled = await settle(true);
       if (settled === 'unpaid') return pay(orderId);
       if (settled !== 'gone' || !lit.value) return;
     }
     ctx.ui.showLoading();
-    const outcome = await insertPayOrder(ctx, state.businessId, state.amount.trim());
+    const amount = state.amount.trim();
+    const outcome = await insertPayOrder(ctx, state.businessId, amount);
+    // Left meanwhile: the order, if one was made, waits in the order list.
+    if (leaving) return;
     if (outcome.kind === 'offline') return showOffline(ctx);
     // A refused amount leaves the page as it was: the user may type another.
-    if (outcome.kind !== 'ok') return;
-    if (!outcome.result) {
-      console.log('pay-by-amount: the new pay order has no id');
+    if (outcome.kind !== 'ok') {
+      const text = refusalText(outcome);
+      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
       return;
     }
-    created.remember({ orderId: outcome.result });
+    if (!outcome.result) {
+      console.log('pay-by-amount: the new pay order has no id');
+      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
+      return;
+    }
+    created.remember({ orderId: outcome.result, businessId: state.businessId, amount });
     await pay(outcome.result);
   };
 
@@ -124,15 +151,27 @@ export function createScpayPage(ctx: PageContext) {
     onLoad(query: PageQuery): Promise<void> {
       // The scanned code's `tulanTid` names the stall's table, which a payment does not need.
       state.businessId = query.tulanPid ?? '';
+      stall = state.businessId;
+      // A pay order made at this stall before a reload still waits for its payment: its amount stands.
+      created.restore();
+      if (created.state.order) state.amount = created.state.order.amount;
       return Promise.all([loadHeader(), payment.lookup()]).then(() => undefined);
     },
-    onShow() {
+    async onShow(): Promise<void> {
       if (leaving) return;
       // Back from the mini-program: the pay order's detail tells how the payment went.
-      if (payment.takeReturn()) toDetail(state.orderId);
+      if (payment.takeReturn()) {
+        toDetail(state.orderId);
+        return;
+      }
+      // A pay order made before a reload may have been paid meanwhile.
+      if (state.orderId) await settle(false);
     },
     onUnload() {
       payment.stop();
+      leaving = true;
+      // The visit is over: a later one makes its own pay order (this one waits in the order list).
+      created.forget();
     },
 
     /** Every input in the amount field; the amount of a pay order already made stays as it is. */

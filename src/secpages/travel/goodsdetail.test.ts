@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { createGoodsdetailPage } from './goodsdetail';
+import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
+import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
+import { createGoodsdetailPage, WAITING_TRAVEL_ORDER_KEY } from './goodsdetail';
 
 const GOODS_PAGE = 'secpages/travel/goodsdetail';
 const DETAIL_PAGE = 'secpages/travel/orderdetails';
@@ -17,8 +19,8 @@ const GOODS = { goodsId: 'CC2027', detailImgUrl: '/d.svg', personNum: 1, scenery
 
 type App = ReturnType<typeof createTestApp>;
 
-async function openGoods(script: (app: App) => void = () => undefined) {
-  const app = createTestApp({ stored: { token: 'tk-1', mytel: '13800000001' } });
+async function openGoods(script: (app: App) => void = () => undefined, stored: Record<string, unknown> = { token: 'tk-1', mytel: '13800000001' }) {
+  const app = createTestApp({ stored });
   app.server
     .on(GOODS_READ, ok(GOODS))
     .on(PRICE, (call: RecordedCall) => ok((198 * Number(call.query.amount)).toFixed(2)))
@@ -131,5 +133,70 @@ describe('travel card purchase', () => {
     void page.plus();
     await page.buy();
     expect(app.server.callsTo(INSERT)).toEqual([]);
+  });
+});
+
+describe('travel card purchase: taps that cannot go on', () => {
+  it.each([
+    ['the order reply names no order', (a: App) => void a.server.on(INSERT, ok('')), NO_ORDER_ID_TEXT, false],
+    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500)), NO_PAY_ID_TEXT, true],
+    ['WeChat is missing', (a: App) => void (a.platform.providers = []), NO_WECHAT_TEXT, true],
+    ['WeChat does not open', (a: App) => void (a.platform.launchFails = true), LAUNCH_FAILED_TEXT, true],
+  ])('says why when %s, and leaves the page for another try', async (_case, script, text, locked) => {
+    const { app, page } = await openGoods(script);
+    await page.buy();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
+    expect([page.locked, page.payment.paying, app.platform.loadingShown, app.topPath()]).toEqual([locked, false, false, GOODS_PAGE]);
+  });
+});
+
+describe('travel card purchase across a reload', () => {
+  /** Orders two cards; the web view then reloads while the mini-program is open. */
+  async function reloadWhilePaying(status: number) {
+    const before = await openGoods();
+    await before.page.plus();
+    await before.page.buy();
+    expect(before.app.platform.stored.get(WAITING_TRAVEL_ORDER_KEY)).toEqual({ orderId: 'C202701010001', goodsId: 'CC2027', count: 2, total: '396.00' });
+    return openGoods(
+      (a) => a.server.on(STATE, ok({ orderId: 'C202701010001', status })).on(INSERT, ok('C202701010002')),
+      Object.fromEntries(before.app.platform.stored),
+    );
+  }
+
+  it('gives its place to the paid order, making no second one', async () => {
+    const { app } = await reloadWhilePaying(201);
+    expect(app.server.callsTo(STATE).map((c) => c.query)).toEqual([{ orderId: 'C202701010001' }]);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'C202701010001' } });
+    expect(app.topPath()).toBe(DETAIL_PAGE);
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.stored.has(WAITING_TRAVEL_ORDER_KEY)).toBe(false);
+  });
+
+  it('pays the unpaid order again, its number and total fixed, making no second one', async () => {
+    const { app, page } = await reloadWhilePaying(101);
+    expect([page.state.count, page.state.total?.text, page.locked]).toEqual([2, '396.00', true]);
+    await page.plus();
+    expect(app.server.callsTo(PRICE)).toEqual([]);
+    await page.buy();
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/travelpay?token=tk-1&orderId=C202701010001']);
+  });
+
+  it('forgets an order that is gone, and makes a new one at the next tap', async () => {
+    const { app, page } = await reloadWhilePaying(102);
+    expect([page.locked, page.state.count, page.state.total?.text]).toEqual([false, 2, '396.00']);
+    expect(app.platform.stored.has(WAITING_TRAVEL_ORDER_KEY)).toBe(false);
+    await page.buy();
+    expect(app.server.callsTo(INSERT).map((c) => c.body)).toEqual([{ amount: 2, goodsId: 'CC2027', payType: '4', telphone: '13800000001' }]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/travelpay?token=tk-1&orderId=C202701010002']);
+  });
+
+  it('ends the visit at Back: a later visit makes its own order', async () => {
+    const { app, page } = await openGoods((a) => void (a.platform.launchFails = true));
+    await page.buy();
+    expect(app.platform.stored.has(WAITING_TRAVEL_ORDER_KEY)).toBe(true);
+    await app.shell.navigateBack();
+    expect(app.platform.stored.has(WAITING_TRAVEL_ORDER_KEY)).toBe(false);
   });
 });

@@ -1,21 +1,44 @@
 import { reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
 import { refusalText, showOffline } from '@/domain/call';
-import { createCreatedOrder } from '@/domain/created-order';
+import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
 import { createPaymentLauncher } from '@/domain/payment';
-import type { Money } from '@/lib/money';
+import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
+import { readMoney, type Money } from '@/lib/money';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { calOrderPrice, goodsDetail, insertTravelOrder, travelOrderState, type TravelCardGoods } from './api';
 
+/**
+ * Where the order waiting for its payment is kept, with the card, the number of cards and their
+ * total, so that a reload while the payment is open pays that order rather than making another.
+ */
+export const WAITING_TRAVEL_ORDER_KEY = 'travelOrder';
+
 /** The order of this visit: the cards it was made for stay as they were. */
 interface TravelOrderMade {
   orderId: string;
+  goodsId: string;
+  count: number;
+  /** The total of `count` cards as the server priced it. */
+  total: string;
+}
+
+/** A kept order, when it was made for `goodsId` and holds all it was made with. */
+function keptOrderOf(stored: StoredOrder, goodsId: string): TravelOrderMade | undefined {
+  const { orderId, count, total } = stored;
+  if (goodsId === '' || stored.goodsId !== goodsId || typeof count !== 'number' || !Number.isInteger(count) || count < 1) return undefined;
+  return typeof total === 'string' && readMoney(total) ? { orderId, goodsId, count, total } : undefined;
 }
 
 export function createGoodsdetailPage(ctx: PageContext) {
-  const payment = createPaymentLauncher(ctx);
-  const created = createCreatedOrder<TravelOrderMade>(ctx, { read: (order) => travelOrderState(ctx, order.orderId) });
+  const payment = createPaymentLauncher(ctx, { sayWhy: true });
+  // The card of the query, which a kept order must have been made for.
+  let goodsOfQuery = '';
+  const created = createCreatedOrder<TravelOrderMade>(ctx, {
+    read: (order) => travelOrderState(ctx, order.orderId),
+    slot: storedOrderSlot(ctx.storage, WAITING_TRAVEL_ORDER_KEY, (stored) => keptOrderOf(stored, goodsOfQuery)),
+  });
 
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
@@ -70,24 +93,30 @@ export function createGoodsdetailPage(ctx: PageContext) {
     if (await payment.pay('travelpay', [['orderId', orderId]])) launched = true;
   };
 
+  /** Reads where this visit's order stands: a paid one leaves for its detail. */
+  const settle = (byTap: boolean) => settleOrLeave(created, byTap, { leaving: () => leaving, paid: (order) => toDetail(order.orderId) });
+
   const buy = async (): Promise<void> => {
     const order = created.state.order;
     if (order) {
       // This visit's order exists: settle it, never make another for the same cards.
       ctx.ui.showLoading();
-      const settled = await created.settle(true);
-      if (settled === 'paid') return toDetail(order.orderId);
+      const settled = await settle(true);
       if (settled === 'unpaid') return pay(order.orderId);
       if (settled !== 'gone') return;
     }
     const goods = state.goods;
-    if (!goods || !state.total) return;
+    const total = state.total;
+    if (!goods || !total) return;
     ctx.ui.showLoading();
+    const count = state.count;
     const outcome = await insertTravelOrder(ctx, {
       goodsId: goods.goodsId,
-      amount: state.count,
+      amount: count,
       telphone: textOf(ctx.storage.get('mytel')),
     });
+    // Left meanwhile: the order, if one was made, waits in the order list.
+    if (leaving) return;
     if (outcome.kind === 'offline') return showOffline(ctx);
     if (outcome.kind !== 'ok') {
       if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
@@ -95,9 +124,10 @@ export function createGoodsdetailPage(ctx: PageContext) {
     }
     if (!outcome.result) {
       console.log('travel card: the new order has no id');
+      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
       return;
     }
-    created.remember({ orderId: outcome.result });
+    created.remember({ orderId: outcome.result, goodsId: goodsOfQuery, count, total: total.text });
     await pay(outcome.result);
   };
 
@@ -110,22 +140,40 @@ export function createGoodsdetailPage(ctx: PageContext) {
     payment: payment.state,
 
     onLoad(query: PageQuery): Promise<void> {
+      goodsOfQuery = query.id ?? '';
+      // An order made for this card before a reload still waits for its payment: its number of
+      // cards and their total stand.
+      created.restore();
+      const kept = created.state.order;
+      if (kept) {
+        state.count = kept.count;
+        state.total = readMoney(kept.total);
+      }
       const load = async (): Promise<void> => {
-        const outcome = await goodsDetail(ctx, query.id ?? '');
+        const outcome = await goodsDetail(ctx, goodsOfQuery);
         state.loading = false;
         if (outcome.kind !== 'ok' || !outcome.result) return;
         state.goods = outcome.result;
-        state.total = outcome.result.salePrice;
+        // One card's price, unless the kept order's total already stands for its number.
+        state.total ??= outcome.result.salePrice;
       };
       return Promise.all([load(), payment.lookup()]).then(() => undefined);
     },
-    onShow(): void {
+    async onShow(): Promise<void> {
       if (leaving) return;
       // Back from the mini-program: the order's detail reads how the payment went.
-      if (payment.takeReturn()) toDetail(created.state.order?.orderId ?? '');
+      if (payment.takeReturn()) {
+        toDetail(created.state.order?.orderId ?? '');
+        return;
+      }
+      // An order made before a reload may have been paid meanwhile.
+      if (created.state.order) await settle(false);
     },
     onUnload() {
       payment.stop();
+      leaving = true;
+      // The visit is over: a later one makes its own order (this one waits in the order list).
+      created.forget();
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.barBackground = fadingBar(scrollTop).background;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { COUPON_DROPPED_TEXT, createDetailsPage } from './details';
+import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
+import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
+import { COUPON_DROPPED_TEXT, createDetailsPage, WAITING_UREA_ORDER_KEY } from './details';
 
 const HOME = 'secpages/urea/index';
 const DETAILS = 'secpages/urea/details';
@@ -19,8 +21,8 @@ const SELLING = { id: 'UM1011-1', name: '合肥南服务区东区1号尿素机',
 
 type App = ReturnType<typeof createTestApp>;
 
-async function openDetails(script: (app: App) => void = () => undefined, machineId = 'UM1011-1') {
-  const app = createTestApp({ stored: { token: 'tk-1' } });
+async function openDetails(script: (app: App) => void = () => undefined, machineId = 'UM1011-1', stored: Record<string, unknown> = { token: 'tk-1' }) {
+  const app = createTestApp({ stored });
   app.server.on(MACHINE, ok(SELLING)).on(COUNT, ok(2)).on(INSERT, ok('U202701010001')).on(MINI_ID, ok('wx-mini-1')).on(ORDER, ok({ status: 101 }));
   script(app);
   await app.shell.navigateTo(HOME);
@@ -230,5 +232,88 @@ describe('urea payment', () => {
     expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
     expect(app.platform.launches).toEqual([]);
     expect(page.locked).toBe(false);
+  });
+
+  const toast = (title: string) => ({ type: 'toast', title, icon: 'none', duration: 1500 });
+  it.each([
+    ['the order is refused', (a: App) => void a.server.on(INSERT, refused(500, '设备暂停服务')), '设备暂停服务', false],
+    ['the order reply names no order', (a: App) => void a.server.on(INSERT, ok('')), NO_ORDER_ID_TEXT, false],
+    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500)), NO_PAY_ID_TEXT, true],
+    ['WeChat is missing', (a: App) => void (a.platform.providers = []), NO_WECHAT_TEXT, true],
+    ['WeChat does not open', (a: App) => void (a.platform.launchFails = true), LAUNCH_FAILED_TEXT, true],
+  ])('says why when %s, and leaves the page for another try', async (_case, script, text, locked) => {
+    const { app, page } = await openDetails(script);
+    await page.buy();
+    await page.confirm();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([toast(text)]);
+    expect([page.locked, page.payment.paying, app.platform.loadingShown, app.topPath()]).toEqual([locked, false, false, DETAILS]);
+  });
+
+  it('says why when the coupons cannot be counted', async () => {
+    const { app, page } = await openDetails((a) => a.server.on(COUNT, refused(500, '优惠券服务繁忙')));
+    await page.buy();
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([toast('优惠券服务繁忙')]);
+    expect(page.state.panelOpen).toBe(false);
+  });
+});
+
+describe('urea purchase across a reload', () => {
+  /** Buys 50 with a coupon of 5; the web view then reloads while the mini-program is open. */
+  async function reloadWhilePaying(status: number, machineId = 'UM1011-1') {
+    const before = await openDetails();
+    before.page.choosePreset(1);
+    await before.page.buy();
+    await before.chooseCoupon('T5', '5');
+    await before.page.confirm();
+    expect(before.app.platform.stored.get(WAITING_UREA_ORDER_KEY)).toMatchObject({ orderId: 'U202701010001', machineId: 'UM1011-1', amount: '50' });
+    return openDetails(
+      (a) => a.server.on(ORDER, ok({ orderId: 'U202701010001', status })).on(INSERT, ok('U202701010002')),
+      machineId,
+      Object.fromEntries(before.app.platform.stored),
+    );
+  }
+
+  it('gives its place to the paid order, making no second one', async () => {
+    const { app } = await reloadWhilePaying(201);
+    expect(app.server.callsTo(ORDER).map((c) => c.query)).toEqual([{ orderId: 'U202701010001' }]);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: ORDER_PAGE, query: { order_no: 'U202701010001' } });
+    expect(app.topPath()).toBe(ORDER_PAGE);
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.stored.has(WAITING_UREA_ORDER_KEY)).toBe(false);
+  });
+
+  it('pays the unpaid order again, its amount and coupon fixed, making no second one', async () => {
+    const { app, page } = await reloadWhilePaying(101);
+    expect([page.state.amount, page.state.preset, page.state.coupon?.id, page.priceText, page.locked]).toEqual(['50', 1, 'T5', '45', true]);
+    page.setAmount('80');
+    await page.buy();
+    expect(app.server.callsTo(COUNT)).toEqual([]);
+    await page.confirm();
+    expect(app.server.callsTo(INSERT)).toEqual([]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/ureapay?token=tk-1&orderId=U202701010001']);
+  });
+
+  it('forgets an order that is gone, and makes a new one at the next tap', async () => {
+    const { app, page } = await reloadWhilePaying(102);
+    expect(page.locked).toBe(false);
+    expect(app.platform.stored.has(WAITING_UREA_ORDER_KEY)).toBe(false);
+    page.setAmount('30');
+    await page.buy();
+    await page.confirm();
+    expect(orderBodies(app)).toEqual([{ machineId: 'UM1011-1', money: 25, payType: 4, ticketId: 'T5' }]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/ureapay?token=tk-1&orderId=U202701010002']);
+  });
+
+  it('leaves an order of another machine alone, and Back ends the visit', async () => {
+    const { app, page } = await reloadWhilePaying(101, 'UM1012-1');
+    expect([page.locked, page.state.amount]).toEqual([false, '20']);
+    expect(app.server.callsTo(ORDER)).toEqual([]);
+    await page.buy();
+    app.platform.launchFails = true;
+    await page.confirm();
+    expect(app.platform.stored.has(WAITING_UREA_ORDER_KEY)).toBe(true);
+    await app.shell.navigateBack();
+    expect(app.platform.stored.has(WAITING_UREA_ORDER_KEY)).toBe(false);
   });
 });

@@ -1,10 +1,12 @@
 import { computed, reactive } from 'vue';
-import { showOffline } from '@/domain/call';
+import { refusalText, showOffline } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
-import { createCreatedOrder } from '@/domain/created-order';
+import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
 import { createPaymentLauncher } from '@/domain/payment';
+import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { centsText, readMoney, toCents, typedAmountCents } from '@/lib/money';
+import { isRecord } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { insertUreaOrder, machineInfo, ureaOrderState, type UreaMachine } from './api';
 
@@ -18,6 +20,11 @@ export const COUPON_DROPPED_TEXT = '加注金额需高于优惠券面额，已�
 export const UREA_PAYING_TEXT = '支付中...';
 /** Back from the mini-program, the page waits this long before the order's detail takes its place. */
 const RETURN_DELAY_MS = 1000;
+/**
+ * Where the order waiting for its payment is kept, with the machine, the amount and the coupon it was
+ * made with, so that a reload while the payment is open pays that order rather than making another.
+ */
+export const WAITING_UREA_ORDER_KEY = 'ureaOrder';
 
 /** The chosen coupon: its id, its deduction in cents and as the server wrote it. */
 export interface ChosenCoupon {
@@ -26,17 +33,42 @@ export interface ChosenCoupon {
   text: string;
 }
 
-/** The order of this visit: what it was made for stays as it was. */
+/** The order of this visit and what it was made for, which stays as it was. */
 interface UreaOrderMade {
   orderId: string;
+  /** The machine as the page was opened for it. */
+  machineId: string;
+  amount: string;
+  preset: number;
+  coupon?: ChosenCoupon;
+}
+
+function chosenCouponOf(value: unknown): ChosenCoupon | undefined {
+  if (!isRecord(value)) return undefined;
+  const { id, cents, text } = value;
+  return typeof id === 'string' && typeof cents === 'number' && typeof text === 'string' ? { id, cents, text } : undefined;
+}
+
+/** A kept order, when it was made at `machineId` and holds all it was made with. */
+function keptOrderOf(stored: StoredOrder, machineId: string): UreaOrderMade | undefined {
+  const { orderId, amount, preset, coupon } = stored;
+  if (machineId === '' || stored.machineId !== machineId || typeof amount !== 'string' || typedAmountCents(amount) === undefined) return undefined;
+  const chosen = chosenCouponOf(coupon);
+  if (coupon !== undefined && !chosen) return undefined;
+  return { orderId, machineId, amount, preset: typeof preset === 'number' && PRESETS[preset] !== undefined ? preset : 0, ...(chosen ? { coupon: chosen } : {}) };
 }
 
 /** What the machine's status shows: the selling view, the out-of-service view, or neither. */
 export type MachineView = 'selling' | 'out' | 'none';
 
 export function createDetailsPage(ctx: PageContext) {
-  const payment = createPaymentLauncher(ctx, { text: UREA_PAYING_TEXT });
-  const created = createCreatedOrder<UreaOrderMade>(ctx, { read: (order) => ureaOrderState(ctx, order.orderId) });
+  const payment = createPaymentLauncher(ctx, { text: UREA_PAYING_TEXT, sayWhy: true });
+  // The machine of the query, which a kept order must have been made at.
+  let machineOfQuery = '';
+  const created = createCreatedOrder<UreaOrderMade>(ctx, {
+    read: (order) => ureaOrderState(ctx, order.orderId),
+    slot: storedOrderSlot(ctx.storage, WAITING_UREA_ORDER_KEY, (stored) => keptOrderOf(stored, machineOfQuery)),
+  });
 
   const state = reactive({
     machineId: '',
@@ -120,32 +152,42 @@ export function createDetailsPage(ctx: PageContext) {
     if (await payment.pay('ureapay', [['orderId', orderId]])) launched = true;
   };
 
+  /** Reads where this visit's order stands: a paid one leaves for its detail. */
+  const settle = (byTap: boolean) => settleOrLeave(created, byTap, { leaving: () => leaving, paid: (order) => toDetail(order.orderId) });
+
   const submit = async (amount: number): Promise<void> => {
     const order = created.state.order;
     if (order) {
       // This visit's order exists: settle it, never make another for the same fill.
       ctx.ui.showLoading();
-      const settled = await created.settle(true);
-      if (settled === 'paid') return toDetail(order.orderId);
+      const settled = await settle(true);
       if (settled === 'unpaid') return pay(order.orderId);
       if (settled !== 'gone') return;
     }
     const machine = state.machine;
     if (!machine || dropCouponOverAmount()) return;
     ctx.ui.showLoading();
+    const made = { machineId: machineOfQuery, amount: state.amount, preset: state.preset, ...(state.coupon ? { coupon: { ...state.coupon } } : {}) };
     const outcome = await insertUreaOrder(ctx, {
       machineId: machine.id,
       money: (amount - (state.coupon?.cents ?? 0)) / 100,
       ticketId: state.coupon?.id ?? '',
     });
+    // Left meanwhile: the order, if one was made, waits in the order list.
+    if (leaving) return;
     if (outcome.kind === 'offline') return showOffline(ctx);
     // A refusal leaves the page as it was: the driver may tap again.
-    if (outcome.kind !== 'ok') return;
-    if (!outcome.result) {
-      console.log('urea purchase: the new order has no id');
+    if (outcome.kind !== 'ok') {
+      const text = refusalText(outcome);
+      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
       return;
     }
-    created.remember({ orderId: outcome.result });
+    if (!outcome.result) {
+      console.log('urea purchase: the new order has no id');
+      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
+      return;
+    }
+    created.remember({ orderId: outcome.result, ...made });
     await pay(outcome.result);
   };
 
@@ -179,9 +221,19 @@ export function createDetailsPage(ctx: PageContext) {
 
     onLoad(query: PageQuery): Promise<void> {
       state.machineId = query.machineId ?? '';
+      machineOfQuery = state.machineId;
+      // An order made at this machine before a reload still waits for its payment: what it was made
+      // with stands.
+      created.restore();
+      const kept = created.state.order;
+      if (kept) {
+        state.amount = kept.amount;
+        state.preset = kept.preset;
+        state.coupon = kept.coupon;
+      }
       return Promise.all([loadMachine(), payment.lookup()]).then(() => undefined);
     },
-    onShow(): void {
+    async onShow(): Promise<void> {
       if (leaving) return;
       if (payment.takeReturn()) {
         // Back from the mini-program: the order's detail reads how the payment went.
@@ -196,6 +248,8 @@ export function createDetailsPage(ctx: PageContext) {
         return;
       }
       listen();
+      // An order made before a reload may have been paid meanwhile.
+      if (created.state.order) await settle(false);
     },
     onUnload() {
       payment.stop();
@@ -203,6 +257,9 @@ export function createDetailsPage(ctx: PageContext) {
       stopListening = undefined;
       clearTimeout(returnTimer);
       returnTimer = undefined;
+      leaving = true;
+      // The visit is over: a later one makes its own order (this one waits in the order list).
+      created.forget();
     },
 
     /** A preset button: its amount, highlighted. */
@@ -221,12 +278,21 @@ export function createDetailsPage(ctx: PageContext) {
     async buy(): Promise<void> {
       const amount = amountCents.value;
       if (leaving || state.counting || amount === undefined || !state.machine || view.value !== 'selling') return;
+      if (locked()) {
+        // The order's amount and coupon stand: there is nothing to count or choose.
+        state.panelOpen = true;
+        return;
+      }
       dropCouponOverAmount();
       state.counting = true;
       try {
         const outcome = await usableCouponCount(ctx, centsText(amount), UseScene.urea);
         if (outcome.kind === 'offline') return showOffline(ctx);
-        if (outcome.kind !== 'ok') return;
+        if (outcome.kind !== 'ok') {
+          const text = refusalText(outcome);
+          if (text) ctx.ui.showToast({ title: text, icon: 'none' });
+          return;
+        }
         state.couponCount = outcome.result;
         state.panelOpen = true;
       } finally {
