@@ -81,6 +81,25 @@ describe('payment launch', () => {
     expect(app.uiLog.filter((e) => e.type === 'loading')).toEqual([]);
   });
 
+  it.each([
+    ['the id is refused with a message', () => refused(500, '支付通道维护中'), [{ id: 'weixin' }], false, '支付通道维护中'],
+    ['the id is refused without one', () => refused(500, ''), [{ id: 'weixin' }], false, '暂时无法发起支付，请稍后再试'],
+    ['the id call gets no reply', () => transportFailure(), [{ id: 'weixin' }], false, '网络不给力，请稍后再试'],
+    ['there is no WeChat', () => ok('wx'), [{ id: 'qq' }], false, '未找到微信，无法发起支付'],
+    ['the launch fails', () => ok('wx'), [{ id: 'weixin' }], true, '支付未能打开，请稍后再试'],
+  ])('says why nothing was launched when %s, where the page asks for it', async (_case, reply, providers, launchFails, text) => {
+    const app = setup();
+    app.server.on(ID, reply());
+    app.platform.providers = providers;
+    app.platform.launchFails = launchFails;
+    const payment = createPaymentLauncher(app.ctx, { sayWhy: true });
+    await payment.lookup();
+    await expect(payment.pay('appPay', [['orderId', 1]])).resolves.toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
+    expect([payment.state.paying, app.platform.loadingShown]).toEqual([false, false]);
+  });
+
   it('hides the text and clears the flag when the launch fails, before or after the 50 ms', async () => {
     const app = setup();
     app.platform.launchFails = true;
