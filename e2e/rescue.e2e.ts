@@ -59,6 +59,7 @@ describe('road rescue', () => {
 
     await map.getByRole('button', { name: '去支付' }).click();
     await waitForPage(page, 'secpages/rescue/rescuepay');
+    const payAddress = page.url();
     await topPage(page).getByLabel('支付金额').fill('50.5');
     await topPage(page).getByRole('button', { name: '提交' }).click();
     const simulator = page.getByRole('dialog', { name: '支付模拟' });
@@ -89,6 +90,13 @@ describe('road rescue', () => {
     await map.getByRole('button', { name: '已评价' }).waitFor();
     await map.getByText('#到达迅速').waitFor();
     expect(await topRoute(page)).toBe('secpages/rescue/map');
+
+    // The payment page of the paid rescue, reloaded, offers no second payment.
+    await page.goto(payAddress);
+    await page.reload();
+    await waitForPage(page, 'secpages/rescue/rescuepay');
+    await topPage(page).getByText('已支付').waitFor();
+    await expect(topPage(page).getByRole('button', { name: '提交' }).count()).resolves.toBe(0);
     // The tiles were turned away on purpose; nothing else may have failed.
     expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
     await context.close();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/app';
 import { ok, refused, transportFailure } from '../../test/scripted-server';
-import { createPaymentLauncher, LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT, paymentPath } from './payment';
+import { createPaymentLauncher, paymentPath } from './payment';
 
 const ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
@@ -82,13 +82,14 @@ describe('payment launch', () => {
   });
 
   it.each([
-    ['the id is refused', refused(500), [{ id: 'weixin' }], false, NO_PAY_ID_TEXT],
-    ['the id call gets no reply', transportFailure(), [{ id: 'weixin' }], false, '网络不给力，请稍后再试'],
-    ['there is no WeChat', ok('wx'), [{ id: 'qq' }], false, NO_WECHAT_TEXT],
-    ['WeChat does not open', ok('wx'), [{ id: 'weixin' }], true, LAUNCH_FAILED_TEXT],
-  ])('says why, where the page asks it to, when %s', async (_case, reply, providers, launchFails, text) => {
+    ['the id is refused with a message', () => refused(500, '支付通道维护中'), [{ id: 'weixin' }], false, '支付通道维护中'],
+    ['the id is refused without one', () => refused(500, ''), [{ id: 'weixin' }], false, '暂时无法发起支付，请稍后再试'],
+    ['the id call gets no reply', () => transportFailure(), [{ id: 'weixin' }], false, '网络不给力，请稍后再试'],
+    ['there is no WeChat', () => ok('wx'), [{ id: 'qq' }], false, '未找到微信，无法发起支付'],
+    ['the launch fails', () => ok('wx'), [{ id: 'weixin' }], true, '支付未能打开，请稍后再试'],
+  ])('says why nothing was launched when %s, where the page asks for it', async (_case, reply, providers, launchFails, text) => {
     const app = setup();
-    app.server.on(ID, reply);
+    app.server.on(ID, reply());
     app.platform.providers = providers;
     app.platform.launchFails = launchFails;
     const payment = createPaymentLauncher(app.ctx, { sayWhy: true });

@@ -3,18 +3,16 @@ import type { AppContext } from '@/shell/context';
 import type { ShareProvider } from '@/platform/types';
 import { encodeQuery } from '@/lib/url';
 import { textOf } from '@/lib/values';
-import { call, showOffline } from './call';
+import { call, OFFLINE_TEXT, refusalText, type Outcome } from './call';
 
 /** What the payment mini-program pays, by the page it opens. */
 export type PayKind = 'appPay' | 'walletpay' | 'rescuepay' | 'ureapay' | 'travelpay' | 'mallPay';
 
 export const PAYING_TEXT = '支付中。。。';
-/** Said when the mini-program's id could not be had, so nothing could be paid. */
+/** Why a payment could not be launched, told where the page asks for it. */
 export const NO_PAY_ID_TEXT = '暂时无法发起支付，请稍后再试';
-/** Said when there is no WeChat to open the mini-program in. */
-export const NO_WECHAT_TEXT = '未检测到微信，无法发起支付';
-/** Said when WeChat would not open the mini-program. */
-export const LAUNCH_FAILED_TEXT = '未能打开微信支付，请稍后再试';
+export const NO_WECHAT_TEXT = '未找到微信，无法发起支付';
+export const LAUNCH_FAILED_TEXT = '支付未能打开，请稍后再试';
 
 export interface PaymentOptions {
   /** The loading text shown 50 ms after the launch. */
@@ -25,8 +23,8 @@ export interface PaymentOptions {
    */
   keepFlag?: boolean;
   /**
-   * Whether a payment that cannot be launched says why (a toast); without it the page itself decides
-   * what to show.
+   * Whether a payment that cannot be launched (no mini-program id, no WeChat, a failed launch) says
+   * why in a toast; without it the page is left to tell.
    */
   sayWhy?: boolean;
 }
@@ -69,29 +67,22 @@ export function createPaymentLauncher(
 ): PaymentLauncher {
   const text = options.text ?? PAYING_TEXT;
   const keepFlag = options.keepFlag ?? true;
+  const tell = (title: string): void => {
+    if (options.sayWhy) ctx.ui.showToast({ title, icon: 'none' });
+  };
   const state = reactive({ launching: false, paying: false });
   let provider: ShareProvider | undefined;
   let flagTimer: ReturnType<typeof setTimeout> | undefined;
   // The id read at load, or under way; a read that failed is made again at the payment.
-  let idRead: Promise<string | undefined> | undefined;
-  // The last id read got no reply at all (rather than a refusal or an empty id).
-  let idOffline = false;
+  let idRead: Promise<Outcome<string>> | undefined;
 
-  const readMiniProgramId = (): Promise<string | undefined> => {
+  const readMiniProgramId = (): Promise<Outcome<string>> => {
     const read = call(ctx, { path: '/v1/foodOrder/getWxMiniAppId' }, textOf).then((outcome) => {
-      const id = outcome.kind === 'ok' && outcome.result ? outcome.result : undefined;
-      idOffline = outcome.kind === 'offline';
-      if (!id && idRead === read) idRead = undefined;
-      return id;
+      if ((outcome.kind !== 'ok' || !outcome.result) && idRead === read) idRead = undefined;
+      return outcome;
     });
     idRead = read;
     return read;
-  };
-
-  const sayWhy = (text: string, offline = false): void => {
-    if (!options.sayWhy) return;
-    if (offline) showOffline(ctx);
-    else ctx.ui.showToast({ title: text, icon: 'none' });
   };
 
   const lookup = async (): Promise<void> => {
@@ -117,13 +108,14 @@ export function createPaymentLauncher(
       if (state.launching) return false;
       state.launching = true;
       try {
-        const id = await (idRead ?? readMiniProgramId());
+        const idOutcome = await (idRead ?? readMiniProgramId());
+        const id = idOutcome.kind === 'ok' ? idOutcome.result : '';
         if (!id) {
-          sayWhy(NO_PAY_ID_TEXT, idOffline);
+          tell(idOutcome.kind === 'offline' ? OFFLINE_TEXT : refusalText(idOutcome) || NO_PAY_ID_TEXT);
           return false;
         }
         if (!provider) {
-          sayWhy(NO_WECHAT_TEXT);
+          tell(NO_WECHAT_TEXT);
           return false;
         }
         const token = ctx.storage.get('token');
@@ -141,7 +133,7 @@ export function createPaymentLauncher(
           // The path carries the login token: say what failed, never where it went.
           console.log('payment mini-program did not open');
           failed();
-          sayWhy(LAUNCH_FAILED_TEXT);
+          tell(LAUNCH_FAILED_TEXT);
           return false;
         }
         return true;

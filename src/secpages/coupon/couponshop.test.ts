@@ -94,6 +94,41 @@ describe('coupon shop', () => {
     expect(page.state.popup).toBe('confirm');
   });
 
+  it.each([
+    ['went through (the points are lower by the price)', ok({ availablePoints: 0, expirePoint: 20 })],
+    ['went through though the read after it was a step too early', ok({ availablePoints: 300 }), ok({ availablePoints: 0 })],
+  ])('counts a purchase whose reply was lost as bought when it %s, and buys no second one', async (_case, ...points) => {
+    const { app, page, row } = await openShop();
+    app.server.on(BUY, transportFailure());
+    app.server.on(USER, ...points);
+    page.exchange(row('P1'));
+    await page.buy();
+    if (page.state.popup === 'confirm') {
+      expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+      await page.buy();
+    }
+    expect(page.state.popup).toBe('success');
+    expect(page.state.points?.available.text).toBe('0');
+    expect(app.server.callsTo(BUY)).toHaveLength(1);
+  });
+
+  it('offers a purchase whose reply was lost again while the points stand unchanged, reading them before it goes', async () => {
+    const { app, page, row } = await openShop();
+    app.server.on(BUY, transportFailure(), ok());
+    page.exchange(row('P1'));
+    await page.buy();
+    expect([page.state.popup, app.server.callsTo(USER).length]).toEqual(['confirm', 2]);
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+    // No reply to the points either: nothing is sent until they tell.
+    app.server.on(USER, transportFailure(), ok({ availablePoints: 300 }));
+    await page.buy();
+    expect(app.server.callsTo(BUY)).toHaveLength(1);
+    await page.buy();
+    expect(app.server.callsTo(USER)).toHaveLength(4);
+    expect(app.server.callsTo(BUY)).toHaveLength(2);
+    expect(page.state.popup).toBe('success');
+  });
+
   it('"去使用" after a purchase leads to the scene of the bought coupon; "我的优惠券" takes the shop\'s place', async () => {
     const { app, page, row } = await openShop();
     page.exchange(row('P3'));

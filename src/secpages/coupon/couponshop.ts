@@ -35,9 +35,12 @@ export function createCouponshopPage(ctx: PageContext) {
     points: undefined as UserPoints | undefined,
     chosen: undefined as CouponTemplate | undefined,
     popup: 'none' as ShopPopup,
-    /** A purchase is on its way: "确定兑换" takes no tap. */
+    /** A purchase, or the read of the points after a lost one, is on its way: "确定兑换" takes no tap. */
     buying: false,
   });
+  // A purchase got no reply: the server may have taken it. Until the points tell, nothing is bought
+  // again; what they stood at before it went is kept to compare with.
+  let unsure: { template: CouponTemplate; before: number } | undefined;
   const bar = computed(() => pointsBar(state.scrollTop, SHOP_TITLE, state.points));
   // Only the templates of the class chosen last are shown.
   const classReads = createGenerations();
@@ -68,6 +71,57 @@ export function createCouponshopPage(ctx: PageContext) {
   const loadPoints = async (): Promise<void> => {
     const outcome = await readUserPoints(ctx);
     if (outcome.kind === 'ok' && outcome.result) state.points = outcome.result;
+  };
+
+  const bought = (): void => {
+    unsure = undefined;
+    state.popup = 'success';
+  };
+
+  /**
+   * After a purchase that got no reply, the points tell whether it went through: lower by at least
+   * its price counts as bought; otherwise it may be sent again, and the points are read once more
+   * before that, as the lost purchase may still land.
+   */
+  const pointsTell = async (byTap: boolean): Promise<'bought' | 'not' | 'unknown'> => {
+    const pending = unsure;
+    if (!pending) return 'not';
+    const outcome = await readUserPoints(ctx);
+    if (outcome.kind !== 'ok' || !outcome.result) {
+      if (byTap && outcome.kind === 'offline') showOffline(ctx);
+      return 'unknown';
+    }
+    state.points = outcome.result;
+    const now = outcome.result.available.value;
+    if (Number.isFinite(now) && now <= pending.before - numberOf(pending.template.pointAmount)) {
+      state.chosen = pending.template;
+      bought();
+      return 'bought';
+    }
+    return 'not';
+  };
+
+  const buy = async (template: CouponTemplate): Promise<void> => {
+    if (unsure) {
+      ctx.ui.showLoading();
+      if ((await pointsTell(true)) !== 'not') return;
+      // The points may no longer reach the price.
+      if (!canBuy(state.points, template)) {
+        state.popup = 'notEnough';
+        return;
+      }
+    }
+    ctx.ui.showLoading();
+    const outcome = await buyTicket(ctx, template.templeId);
+    if (outcome.kind === 'ok') return bought();
+    if (outcome.kind === 'offline') {
+      unsure = { template, before: state.points?.available.value ?? Number.NaN };
+      // The reply may have been lost on its way back: the points say whether it went.
+      if ((await pointsTell(false)) !== 'bought') showOffline(ctx);
+      return;
+    }
+    unsure = undefined;
+    await ctx.ui.showModal({ content: outcome.message, showCancel: false });
   };
 
   return {
@@ -103,11 +157,7 @@ export function createCouponshopPage(ctx: PageContext) {
       if (state.buying || state.popup !== 'confirm' || !template) return;
       state.buying = true;
       try {
-        ctx.ui.showLoading();
-        const outcome = await buyTicket(ctx, template.templeId);
-        if (outcome.kind === 'ok') state.popup = 'success';
-        else if (outcome.kind === 'offline') showOffline(ctx);
-        else await ctx.ui.showModal({ content: outcome.message, showCancel: false });
+        await buy(template);
       } finally {
         state.buying = false;
       }

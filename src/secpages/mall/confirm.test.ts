@@ -157,6 +157,53 @@ describe('mall checkout submit', () => {
     expect(app.topPath()).toBe(CONFIRM);
   });
 
+  it.each([
+    ['the mini-program id is refused', (app: ReturnType<typeof createTestApp>) => app.server.on(MINI_ID, refused(500, '')), '暂时无法发起支付，请稍后再试', 1],
+    ['there is no WeChat', (app: ReturnType<typeof createTestApp>) => (app.platform.providers = [{ id: 'qq' }]), '未找到微信，无法发起支付', 0],
+  ])('says why nothing was launched when %s, and settles the same order at the next tap', async (_case, script, text, launches) => {
+    const app = createTestApp({ stored: { token: 'tk-1', mallarr: LIST } });
+    app.server.on(PREVIEW, ok(preview())).on(INSERT, ok('MP202701010001')).on(CHECK, ok({ status: '100' })).on(MINI_ID, ok('wx-mini-1'));
+    script(app);
+    const page = await app.open(CONFIRM, createConfirmPage);
+    await settle();
+    await page.submit();
+    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: text, icon: 'none', duration: 1500 });
+    expect([app.platform.launches, page.state.submitting, app.platform.loadingShown]).toEqual([[], false, false]);
+    app.server.on(MINI_ID, ok('wx-mini-1'));
+    await page.submit();
+    expect(app.server.callsTo(INSERT)).toHaveLength(1);
+    expect(app.platform.launches).toHaveLength(launches);
+  });
+
+  it('leads to the order list when the order came without its pay order', async () => {
+    const { app, page } = await openCheckout();
+    app.server.on(INSERT, ok(''));
+    await page.submit();
+    await settle();
+    expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([
+      { type: 'modal', options: { content: '订单已提交，请在我的订单中支付', confirmText: '我的订单', cancelText: '取消' } },
+    ]);
+    expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/mall/orders', query: undefined });
+    expect(app.platform.launches).toEqual([]);
+  });
+
+  it('shows a create refused as made already, after one whose reply was lost, with the way to the order list', async () => {
+    const { app, page } = await openCheckout();
+    app.server.on(INSERT, transportFailure(), refused(400, '订单已提交，请勿重复提交'));
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+    // "取消" keeps the checkout, and the next tap says the same: the page is never stuck.
+    app.platform.modalAnswers = [false];
+    await page.submit();
+    await page.submit();
+    await settle();
+    const modals = app.uiLog.filter((e) => e.type === 'modal');
+    expect(modals).toHaveLength(2);
+    expect(modals[0]).toEqual({ type: 'modal', options: { content: '订单已提交，请勿重复提交', confirmText: '我的订单', cancelText: '取消' } });
+    expect(app.topPath()).toBe('secpages/mall/orders');
+    expect(app.platform.launches).toEqual([]);
+  });
+
   it('makes one order of taps while it is on its way', async () => {
     const { app, page } = await openCheckout();
     const hold = app.server.hold(INSERT);

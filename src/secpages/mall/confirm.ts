@@ -8,6 +8,10 @@ import { forgetWaitingOrder, keepWaitingOrder, readCheckoutList, waitingOrder } 
 import { insertMallOrder, orderPreview, payOrderState, type OrderPreview } from './order-api';
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
+/** Said when the server made the order but gave no pay order to pay it by. */
+export const NO_PAY_ORDER_TEXT = '订单已提交，请在我的订单中支付';
+/** What the server says of a create that an earlier request of the same checkout already made. */
+const ALREADY_SUBMITTED = '订单已提交';
 /** The most characters the ID card entry takes. */
 export const ID_CARD_LENGTH = 18;
 /** How long the checkout waits, back from the payment, before the pay result takes its place. */
@@ -17,7 +21,7 @@ const RETURN_DELAY_MS = 1000;
 export type CheckoutStatus = 'loading' | 'ready' | 'failed';
 
 export function createConfirmPage(ctx: PageContext) {
-  const payment = createPaymentLauncher(ctx);
+  const payment = createPaymentLauncher(ctx, { sayWhy: true });
   const created = createCreatedOrder<{ orderId: string }>(ctx, {
     read: (order) => payOrderState(ctx, order.orderId),
     slot: {
@@ -47,6 +51,8 @@ export function createConfirmPage(ctx: PageContext) {
   let items: unknown[] = [];
   // The page is on its way out (to the pay result, the address list): no tap does anything more.
   let leaving = false;
+  // A create of this checkout got no reply: the server may have made the order all the same.
+  let createUnsure = false;
   let returnTimer: ReturnType<typeof setTimeout> | undefined;
 
   const toResult = (orderId: string): void => {
@@ -70,6 +76,14 @@ export function createConfirmPage(ctx: PageContext) {
     }
     const address = await addressById(ctx, addressid);
     if (address.kind === 'ok' && address.result) state.address = address.result;
+  };
+
+  /** An order made without its pay order at hand is paid from the order list; the modal leads there. */
+  const offerOrderList = async (content: string): Promise<void> => {
+    const answer = await ctx.ui.showModal({ content, confirmText: '我的订单', cancelText: '取消' });
+    if (answer.cancelled || leaving) return;
+    leaving = true;
+    void ctx.nav.redirectTo('secpages/mall/orders');
   };
 
   const pay = async (orderId: string): Promise<void> => {
@@ -105,17 +119,21 @@ export function createConfirmPage(ctx: PageContext) {
       shippingAddressId: address.id,
     });
     if (outcome.kind === 'offline') {
+      createUnsure = true;
       showOffline(ctx);
       return;
     }
     if (outcome.kind !== 'ok') {
       const text = refusalText(outcome);
+      // Refused as made already (a create whose reply was lost went through): it waits in the order list.
+      if (createUnsure || text.includes(ALREADY_SUBMITTED)) return offerOrderList(text || NO_PAY_ORDER_TEXT);
       if (text) ctx.ui.showToast({ title: text, icon: 'none' });
       return;
     }
+    createUnsure = false;
     if (!outcome.result) {
       console.log('mall checkout: the new order has no pay order id');
-      return;
+      return offerOrderList(NO_PAY_ORDER_TEXT);
     }
     created.remember({ orderId: outcome.result });
     await pay(outcome.result);

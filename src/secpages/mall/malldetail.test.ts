@@ -160,6 +160,21 @@ describe('选好了', () => {
     expect(app.server.callsTo(ADD)).toEqual([]);
   });
 
+  it.each([
+    ['cut to the stock', 2, 2, '库存不足，已调整为2件'],
+    ['kept at 1 without stock', 0, 1, '库存不足'],
+  ])('says so when a quantity chosen before the stock was known is %s', async (_case, stock, quantity, text) => {
+    const { app, page, hold } = await openDetail({ hold: true });
+    page.buy(1);
+    page.setQuantity(3);
+    const calls = await Promise.all([hold!.arrived(1), hold!.arrived(2)]);
+    calls[0].reply(ok({ productSpecificationIds: [11, 12, 21, 22] }));
+    calls[1].reply(ok({ productSpecificationIds: [11, 12, 21, 22], productSkuResp: sku(1, [11, 21], stock) }));
+    await settle();
+    expect([page.state.maxnum, page.state.quantity]).toEqual([stock, quantity]);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
+  });
+
   it('adds the SKU to the cart, closing the sheet at once', async () => {
     const { app, page } = await openDetail();
     page.buy(0);

@@ -9,6 +9,8 @@ import { addToCart, productById, productSku, type MallProduct, type ProductAttri
 import { samePrice, sameServerId, type ServerId } from './records';
 
 export const OUT_OF_STOCK_TEXT = '库存不足';
+/** Said when a SKU's stock cuts the quantity chosen before it was known. */
+export const cutToStockText = (n: number): string => `库存不足，已调整为${n}件`;
 export const ADDED_TEXT = '加入成功';
 /** The stock the number box allows before the server named a SKU. */
 export const UNKNOWN_STOCK = 999;
@@ -67,7 +69,15 @@ export function createMalldetailPage(ctx: PageContext) {
       spData: sku.spData,
       courierAmount: sku.courierAmount,
     };
-    if (Number.isFinite(sku.stock)) state.maxnum = Math.max(0, Math.floor(sku.stock));
+    if (Number.isFinite(sku.stock)) {
+      state.maxnum = Math.max(0, Math.floor(sku.stock));
+      // The quantity never goes below 1: without stock it stays at 1, which "选好了" refuses.
+      const most = Math.max(1, state.maxnum);
+      if (state.quantity > most) {
+        state.quantity = most;
+        ctx.ui.showToast({ title: state.maxnum > 0 ? cutToStockText(most) : OUT_OF_STOCK_TEXT, icon: 'none' });
+      }
+    }
     state.skuChoice = choice;
   };
 

@@ -216,9 +216,7 @@ describe('price lock', () => {
     const first = page.changenum(item(11), 'plus');
     expect(page.changenum(item(11), 'plus')).toBeUndefined();
     expect(page.changenum(item(12), 'plus')).toBeUndefined();
-    // A typed count stays in the dish, unpriced, until the next quote.
-    expect(page.typeCount(item(21), '4')).toBeUndefined();
-    expect(counts(page)).toEqual([1, 0, 4]);
+    expect(counts(page)).toEqual([1, 0, 0]);
     (await hold.arrived(1)).reply();
     await first;
     expect(page.state.total?.value).toBe(20);
@@ -227,8 +225,46 @@ describe('price lock', () => {
     (await hold.arrived(2)).reply();
     await second;
     expect(item(11).num).toBe(2);
-    expect(quotes().at(-1)).toMatchObject({ itemNumSearchs: [{ id: 11, num: 2 }, { id: 21, num: 4 }] });
-    expect(page.state.total?.value).toBe(52);
+    expect(quotes().at(-1)).toMatchObject({ itemNumSearchs: [{ id: 11, num: 2 }] });
+    expect(page.state.total?.value).toBe(40);
+  });
+
+  it('prices a count typed while a plus waits for its price once that price came: field, cart, badge and quote agree', async () => {
+    const { app, page, item, stored, quotes } = await openMenu({ stored: { shopcar: { '5001': [{ itemId: 11, num: 2 }] } } });
+    const hold = app.server.hold(QUOTE);
+    const plus = page.changenum(item(11), 'plus');
+    await hold.arrived(1);
+    expect(page.typeCount(item(11), '7')).toBeUndefined();
+    // The cart and the badge take the typed count at once; the price follows.
+    expect([item(11).num, stored()?.['5001']?.[0]?.num, page.state.itemCount]).toEqual([7, 7, 7]);
+    hold.calls[0]!.reply();
+    (await hold.arrived(2)).reply();
+    await plus;
+    expect(quotes().slice(-2)).toEqual([
+      { businessId: '5001', itemNumSearchs: [{ id: 11, num: 3 }], ticketId: '' },
+      { businessId: '5001', itemNumSearchs: [{ id: 11, num: 7 }], ticketId: '' },
+    ]);
+    expect(page.state.total?.value).toBe(140);
+    await page.gotoshopcar();
+    expect(stored()?.['5001']?.map((l) => l.num)).toEqual([7]);
+  });
+
+  it('never says "未选购商品" beside chosen dishes while their price is on its way', async () => {
+    const hold = { current: undefined as ReturnType<ReturnType<typeof createTestApp>['server']['hold']> | undefined };
+    const { page, item } = await openMenu({
+      stored: { shopcar: { '5001': [{ itemId: 11, num: 1 }] } },
+      script: (app) => (hold.current = app.server.hold(QUOTE)),
+    });
+    expect([page.state.itemCount, page.totalArea.value]).toEqual([1, 'pricing']);
+    (await hold.current!.arrived(1)).reply();
+    await settle();
+    expect(page.totalArea.value).toBe('amount');
+    const minus = page.changenum(item(11), 'minus');
+    // The total of the dish taken away stands until the price of nothing came.
+    expect(page.totalArea.value).toBe('amount');
+    (await hold.current!.arrived(2)).reply();
+    await minus;
+    expect(page.totalArea.value).toBe('none');
   });
 
   it.each([

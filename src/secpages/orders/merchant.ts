@@ -49,6 +49,9 @@ const DISH_LINE_TOP = 130;
 /** The menu as a whole: before it came, with dishes, without any. */
 export type MenuStatus = 'loading' | 'ready' | 'empty';
 
+/** The bar's total area: the amount, nothing while chosen dishes wait for their price, or that none are chosen. */
+export type TotalArea = 'amount' | 'pricing' | 'none';
+
 /** A count as a number; anything that is no whole number of 0 or more counts as 0. */
 function countOf(num: unknown): number {
   const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() !== '' ? Number(num) : 0;
@@ -103,12 +106,19 @@ export function createMerchantPage(ctx: PageContext) {
     commentList: toRef(comments.state, 'status'),
     /** The `order` of the latest quote that came back with 200; absent before it came. */
     total: undefined as Money | undefined,
+    /** The total shown is the price of the dishes as they stand. */
+    quoted: false,
     /** The chosen counts, added up. */
     itemCount: 0,
     /** The chosen dishes: the very records of the menu, so a change in either shows in both. */
     cartLines: [] as MenuItem[],
     cartOpen: false,
     scrollTop: 0,
+  });
+
+  const totalArea = computed((): TotalArea => {
+    if ((state.total?.value ?? 0) > 0) return 'amount';
+    return state.itemCount > 0 && !state.quoted ? 'pricing' : 'none';
   });
 
   const titleBar = computed(() => {
@@ -142,6 +152,7 @@ export function createMerchantPage(ctx: PageContext) {
     const counts = new Map(dishes().map((item) => [item, countOf(item.num)]));
     if (byTap) forgetWaitingOrder(ctx.storage, state.businessId);
     const live = quotes.next();
+    state.quoted = false;
     const outcome = await showMenuPrice(ctx, state.businessId, lines);
     // Whatever became of it, the change that waited for this price is done waiting.
     priceLockOpen = true;
@@ -150,11 +161,21 @@ export function createMerchantPage(ctx: PageContext) {
     if (outcome.kind === 'ok') {
       if (outcome.result) state.total = outcome.result;
       pricedCounts = counts;
-    } else if (outcome.kind === 'offline' && byTap && pricedCounts) {
-      // No server to price the change: the counts go back to those of the total shown.
-      for (const [item, num] of pricedCounts) item.num = num;
-      storeCart();
-      showOffline(ctx);
+      state.quoted = true;
+    } else if (outcome.kind === 'offline') {
+      if (byTap && pricedCounts) {
+        // No server to price the change: the counts go back to those of the total shown.
+        for (const [item, num] of pricedCounts) item.num = num;
+        storeCart();
+        state.quoted = true;
+        showOffline(ctx);
+      }
+      return;
+    }
+    // A count typed while this price was on its way is priced now, so the order sent is the one shown.
+    if (dishes().some((item) => countOf(item.num) !== counts.get(item))) {
+      priceLockOpen = false;
+      await calcprice(true);
     }
   };
 
@@ -230,6 +251,7 @@ export function createMerchantPage(ctx: PageContext) {
   return {
     state,
     titleBar,
+    totalArea,
     onLoad(query: PageQuery): Promise<void> {
       state.businessId = query.tulanBid ?? '';
       state.tulanTid = query.tulanTid ?? '';
@@ -257,8 +279,8 @@ export function createMerchantPage(ctx: PageContext) {
       return setCount(item, n + 1);
     },
     /**
-     * A count typed into a dish's field: a whole number from 0 to 999 is taken and priced (unless a
-     * change is waiting); anything else leaves the count as it was and says why.
+     * A count typed into a dish's field: a whole number from 0 to 999 is taken and priced (at once, or
+     * when the price a change waits for has come); anything else leaves the count as it was and says why.
      */
     typeCount(item: MenuItem, text: string): Promise<void> | undefined {
       const num = typedCount(text);
@@ -266,9 +288,15 @@ export function createMerchantPage(ctx: PageContext) {
         ctx.ui.showToast({ title: COUNT_RULE_TEXT, icon: 'none' });
         return undefined;
       }
-      // A count typed while a change waits for its price is priced with the next one.
       item.num = num;
-      if (!priceLockOpen) return undefined;
+      if (!priceLockOpen) {
+        // A change waits for its price: the cart takes the count at once, and the price follows when
+        // that one came.
+        storeCart();
+        forgetWaitingOrder(ctx.storage, state.businessId);
+        state.quoted = false;
+        return undefined;
+      }
       priceLockOpen = false;
       return calcprice(true);
     },

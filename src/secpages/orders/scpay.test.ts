@@ -118,7 +118,7 @@ describe('pay-by-amount payment', () => {
   it.each([
     ['the launch fails', (a: App) => void (a.platform.launchFails = true), 1, LAUNCH_FAILED_TEXT],
     ['WeChat is missing', (a: App) => void (a.platform.providers = []), 0, NO_WECHAT_TEXT],
-    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500)), 0, NO_PAY_ID_TEXT],
+    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500, '')), 0, NO_PAY_ID_TEXT],
   ])('keeps the page with no flag and no indicator left up, and says why, when %s', async (_case, script, launches, text) => {
     const { app, page, returnFromWeChat } = await openScpay(script);
     page.setAmount('12.5');
@@ -166,7 +166,7 @@ describe('pay-by-amount payment', () => {
     ['cancelled when its time ran out', 102, SCPAY, 2],
   ])('settles the pay order at the next tap: %s', async (_case, status, top, inserts) => {
     const { app, page } = await openScpay((a) =>
-      a.server.on(MINI_ID, refused(500)).on(ORDER_DETAIL, ok({ orderId: 'P202701010001', status, handleOption: {} })).on(INSERT, ok('P1'), ok('P2')),
+      a.server.on(MINI_ID, refused(500, '')).on(ORDER_DETAIL, ok({ orderId: 'P202701010001', status, handleOption: {} })).on(INSERT, ok('P1'), ok('P2')),
     );
     page.setAmount('12.5');
     await page.confirm();
@@ -245,7 +245,7 @@ describe('pay-by-amount across a reload', () => {
   });
 
   it('ends the visit at Back: a later visit makes its own order', async () => {
-    const { app, page } = await openScpay((a) => a.server.on(MINI_ID, refused(500)));
+    const { app, page } = await openScpay((a) => a.server.on(MINI_ID, refused(500, '')));
     page.setAmount('12.5');
     await page.confirm();
     expect(app.platform.stored.has(WAITING_PAY_ORDER_KEY)).toBe(true);

@@ -418,6 +418,43 @@ describe('order confirmation: one order for the goods', () => {
     expect(app.platform.storage.get('shopcarOrder')).toEqual(status === 201 ? {} : { '5001': { orderId: 'F2027010100001', payType: 4 } });
   });
 
+  it('fixes the pay row to the road of the order once the visit has one', async () => {
+    const { app, page, showAgain } = await openConfirm((a) => a.server.on(MINI_ID, refused(500)).on(ORDER_DETAIL, orderIn(101)));
+    page.openPayPopup();
+    await page.choosePayType(PayType.wechat);
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '失败' });
+    // The wallet would pay and is offered again: the order made for WeChat stays a WeChat order.
+    page.openPayPopup();
+    await page.choosePayType(PayType.wallet);
+    await showAgain();
+    expect([page.state.payPopupOpen, page.state.payType]).toEqual([false, PayType.wechat]);
+    app.server.on(MINI_ID, ok('wx-mini-1'));
+    await page.submit();
+    expect(app.server.callsTo(PAY_WALLET)).toEqual([]);
+    expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/appPay?token=tk-1&orderId=F2027010100001']);
+  });
+
+  it('shows the road of an order a reload left waiting, whatever the wallet holds', async () => {
+    const app = createTestApp({
+      stored: { token: 'tk-1', shopcar: CART, shopcarOrder: { '5001': { orderId: 'F2027010100001', payType: 9 } } },
+    });
+    app.server
+      .on(ORDER_DETAIL, orderIn(101))
+      .on(DETAIL, ok(MERCHANT))
+      .on(QUOTE, quoteOf)
+      .on(WALLET, ok({ numStatus: '101', balance: 0 }))
+      .on(COUNT, ok(0))
+      .on(PAY_WALLET, ok());
+    const page = await app.open(CONFIRM, createShopcarPage, { businessid: '5001', tulanTid: '' });
+    await settle();
+    expect(page.state.payType).toBe(PayType.wallet);
+    await page.choosePayType(PayType.wechat);
+    expect(page.state.payType).toBe(PayType.wallet);
+    await page.submit();
+    expect(app.server.callsTo(PAY_WALLET).map((c) => c.query.orderId)).toEqual(['F2027010100001']);
+  });
+
   it('forgets an order that ran out of time, and orders the goods anew', async () => {
     const { app, page } = await openConfirm((a) =>
       a.server.on(MINI_ID, refused(500)).on(ORDER_DETAIL, orderIn(102)).on(INSERT, ok('F1'), ok('F2')),
@@ -433,8 +470,8 @@ describe('order confirmation: one order for the goods', () => {
 describe('order confirmation: no order without a current price', () => {
   it.each([
     ['no reply', transportFailure(), [{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]],
-    ['a total that is no number', ok({ order: 50, zongji: 'x', openWallet: true }), []],
-    ['a total below 0', ok({ order: 50, zongji: -1, openWallet: true }), []],
+    ['a total that is no number', ok({ order: 50, zongji: 'x', openWallet: true }), [{ type: 'toast', title: '未能获取订单金额，请稍后再试', icon: 'none', duration: 1500 }]],
+    ['a total below 0', ok({ order: 50, zongji: -1, openWallet: true }), [{ type: 'toast', title: '未能获取订单金额，请稍后再试', icon: 'none', duration: 1500 }]],
   ])('creates nothing after a quote with %s, asking for the price again at the tap', async (_case, reply, shown) => {
     const { app, page } = await openConfirm((a) => a.server.on(QUOTE, reply));
     expect(page.state.quote).toBeUndefined();

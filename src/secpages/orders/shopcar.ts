@@ -23,6 +23,8 @@ export { PayType } from '@/domain/pay-type';
 export const WALLET_NOT_OPENED_TEXT = '暂未开通钱包，前往开通?';
 /** Said when the server would not price the order with the chosen coupon, which is then dropped. */
 export const COUPON_DROPPED_TEXT = '该优惠券暂不可用，已取消使用';
+/** Said at "提交订单" when the price came without a total that reads as an amount. */
+export const NO_TOTAL_TEXT = '未能获取订单金额，请稍后再试';
 
 /** A cart line as the page shows it; `itemId` and `num` go to the server as the menu stored them. */
 export interface OrderLine {
@@ -51,11 +53,11 @@ interface FoodOrder {
   payType: PayType;
 }
 
-/** What a quote came to: a current price, no reply, or another failure the page has shown. */
-type Priced = 'priced' | 'offline' | 'failed';
+/** What a quote came to: a current price, no reply, a price without a total, or another failure the page has shown. */
+type Priced = 'priced' | 'offline' | 'noTotal' | 'failed';
 
 export function createShopcarPage(ctx: PageContext) {
-  const payment = createPaymentLauncher(ctx);
+  const payment = createPaymentLauncher(ctx, { sayWhy: true });
   let businessId = '';
   const created = createCreatedOrder<FoodOrder>(ctx, {
     read: (order) => foodOrderState(ctx, order.orderId),
@@ -158,8 +160,8 @@ export function createShopcarPage(ctx: PageContext) {
     if (!live() || outcome.kind !== 'ok' || !outcome.result) return;
     state.balance = outcome.result.balance;
     state.numStatus = outcome.result.numStatus;
-    // Also over a WeChat choice made while the reply was on its way.
-    if (walletAllowed()) state.payType = PayType.wallet;
+    // Also over a WeChat choice made while the reply was on its way; never once the order is made.
+    if (walletAllowed() && !created.state.order) state.payType = PayType.wallet;
   };
 
   const countCoupons = async (money: string, live: () => boolean): Promise<void> => {
@@ -190,7 +192,7 @@ export function createShopcarPage(ctx: PageContext) {
       return 'failed';
     }
     const quote = outcome.result;
-    if (!quote) return 'failed';
+    if (!quote) return 'noTotal';
     state.quote = quote;
     state.priced = true;
     if (!ticketId) uncouponedTotal = quote.zongji.text;
@@ -225,6 +227,13 @@ export function createShopcarPage(ctx: PageContext) {
     ctx.ui.showToast({ title: outcome.message, icon: 'none' });
   };
 
+  /** Remembers this visit's order; its pay road is the order's from now on. */
+  const takeOrder = (order: FoodOrder): void => {
+    created.remember(order);
+    state.payType = order.payType;
+    state.payPopupOpen = false;
+  };
+
   const payCreated = async (order: FoodOrder): Promise<void> => {
     if (order.payType === PayType.wallet) return payFromWallet(order);
     if (await payment.pay('appPay', [['orderId', order.orderId]])) launched = true;
@@ -255,7 +264,7 @@ export function createShopcarPage(ctx: PageContext) {
       return;
     }
     const order = { orderId: outcome.result, payType: state.payType };
-    created.remember(order);
+    takeOrder(order);
     await payCreated(order);
   };
 
@@ -270,7 +279,9 @@ export function createShopcarPage(ctx: PageContext) {
     }
     if (!state.priced) {
       // No order without a price of the cart as it stands; once priced, the user sees it and taps again.
-      if ((await price()) === 'offline') showOffline(ctx);
+      const priced = await price();
+      if (priced === 'offline') showOffline(ctx);
+      else if (priced === 'noTotal') ctx.ui.showToast({ title: NO_TOTAL_TEXT, icon: 'none' });
       return;
     }
     // The wallet was chosen on an earlier quote that allowed it; the latest may not.
@@ -293,6 +304,7 @@ export function createShopcarPage(ctx: PageContext) {
       businessId = state.businessId;
       // An order of an earlier visit of these goods still waits for its payment.
       created.restore();
+      if (created.state.order) state.payType = created.state.order.payType;
       return Promise.all([
         readOrderingNotice(ctx).then((text) => {
           state.notice = text;
@@ -328,14 +340,16 @@ export function createShopcarPage(ctx: PageContext) {
       void ctx.nav.navigateTo('secpages/coupon/choosetickets', { money: uncouponedTotal, sceneid: UseScene.food });
     },
 
+    /** The pay row: fixed to the order's pay road once the visit has an order. */
     openPayPopup() {
-      state.payPopupOpen = true;
+      if (!created.state.order) state.payPopupOpen = true;
     },
     closePayPopup() {
       state.payPopupOpen = false;
     },
     /** A row of the pay popup. */
     async choosePayType(payType: PayType): Promise<void> {
+      if (created.state.order) return;
       if (payType === PayType.wechat) {
         state.payType = PayType.wechat;
         state.payPopupOpen = false;

@@ -10,11 +10,12 @@ const OTHER = 'POST /v1/roadRescue/payForOther';
 const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const DETAIL = 'GET /v1/roadRescue/detail';
 
-async function openPay(options: { openPay?: Reply; id?: string; appId?: Reply } = {}) {
+async function openPay(options: { openPay?: Reply; id?: string; appId?: Reply; detail?: Reply[] } = {}) {
   const app = createTestApp({ stored: { token: 'tk+1' } });
   app.server.on(OPEN_PAY, options.openPay ?? ok(true));
   app.server.on(APP_ID, options.appId ?? ok('wx-pay'));
   app.server.on(OTHER, ok());
+  app.server.on(DETAIL, ...(options.detail ?? [ok({ rescueId: 7003, pay: false })]));
   await app.open('secpages/rescue/map', () => ({}));
   const page = await app.open(PAY, createRescuePayPage, { id: options.id ?? '7003' });
   await settle();
@@ -88,9 +89,9 @@ describe('rescue payment', () => {
   });
 
   it.each([
-    ['the id is refused', refused(500), false],
-    ['the launch fails', ok('wx-pay'), true],
-  ])('takes the paying text down and stays when %s', async (_case, appId, launchFails) => {
+    ['the id is refused', refused(500, '支付通道维护中'), false, '支付通道维护中'],
+    ['the launch fails', ok('wx-pay'), true, '支付未能打开，请稍后再试'],
+  ])('takes the paying text down, says why and stays when %s', async (_case, appId, launchFails, why) => {
     const { app, page } = await openPay({ appId });
     app.platform.launchFails = launchFails;
     page.setMoney('50.5');
@@ -98,6 +99,7 @@ describe('rescue payment', () => {
     vi.advanceTimersByTime(100);
     await settle();
     expect(app.platform.loadingShown).toBe(false);
+    expect(app.uiLog.filter((e) => e.type === 'toast').map((e) => e.title)).toEqual([why]);
     page.onShow();
     vi.advanceTimersByTime(2000);
     await settle();
@@ -134,8 +136,70 @@ describe('rescue payment', () => {
     expect(app.topPath()).toBe(PAY);
     await page.submit();
     await settle();
-    expect(app.server.callsTo(DETAIL).map((c) => c.query)).toEqual([{ rescueId: '7003' }]);
+    // Once at load, once before the report would go again.
+    expect(app.server.callsTo(DETAIL).map((c) => c.query)).toEqual([{ rescueId: '7003' }, { rescueId: '7003' }]);
     expect(app.server.callsTo(OTHER)).toHaveLength(1);
     expect(modals(app)).toEqual(['支付成功']);
+  });
+
+  it('reads at load whether the rescue is paid: a paid one offers no payment, also after a reload', async () => {
+    const { app, page } = await openPay({ detail: [ok({ rescueId: 7003, pay: 1 })] });
+    expect(app.server.callsTo(DETAIL).map((c) => c.query)).toEqual([{ rescueId: '7003' }]);
+    expect(page.state.paid).toBe('paid');
+    page.setMoney('50.5');
+    await page.submit();
+    page.toggleOther();
+    await page.submit();
+    expect([app.platform.launches, app.server.callsTo(APP_ID).length > 0, app.server.callsTo(OTHER)]).toEqual([[], true, []]);
+
+    const unpaid = await openPay();
+    expect(unpaid.page.state.paid).toBe('unpaid');
+    unpaid.page.setMoney('50.5');
+    await unpaid.page.submit();
+    // Known unpaid at load: the tap launches at once, reading nothing more.
+    expect(unpaid.app.server.callsTo(DETAIL)).toHaveLength(1);
+    expect(unpaid.app.platform.launches).toHaveLength(1);
+  });
+
+  it.each([
+    ['paid', ok({ pay: true }), 'paid'],
+    ['unpaid', ok({ pay: false }), 'unpaid'],
+  ])('reads again at the show after a launch and shows the rescue %s until it leaves', async (_case, afterLaunch, shown) => {
+    const { app, page } = await openPay({ detail: [ok({ pay: false }), afterLaunch] });
+    page.setMoney('50.5');
+    await page.submit();
+    vi.advanceTimersByTime(50);
+    page.onShow();
+    await settle();
+    expect(app.server.callsTo(DETAIL)).toHaveLength(2);
+    expect(page.state.paid).toBe(shown);
+    await page.submit();
+    expect(app.platform.launches).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(app.topPath()).toBe('secpages/rescue/map');
+  });
+
+  it.each([
+    ['got no reply', transportFailure(), '网络不给力，请稍后再试'],
+    ['was refused', refused(500, '救援单不存在'), '救援单不存在'],
+  ])('reads again at the tap when the read at load %s, launching nothing until it tells', async (_case, failure, text) => {
+    const { app, page } = await openPay({ detail: [failure, failure, ok({ pay: 0 })] });
+    expect(page.state.paid).toBe('unknown');
+    page.setMoney('50.5');
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: text });
+    expect(app.platform.launches).toEqual([]);
+    await page.submit();
+    expect(app.server.callsTo(DETAIL)).toHaveLength(3);
+    expect(app.platform.launches).toHaveLength(1);
+  });
+
+  it('tells a rescue found paid at the tap as paid, and leaves', async () => {
+    const { app, page } = await openPay({ detail: [transportFailure(), ok({ pay: 1 })] });
+    page.setMoney('50.5');
+    await page.submit();
+    await settle();
+    expect([modals(app), app.platform.launches, app.topPath()]).toEqual([['支付成功'], [], 'secpages/rescue/map']);
   });
 });

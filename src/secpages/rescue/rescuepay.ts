@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { refusalText, showOffline } from '@/domain/call';
-import { createPaymentLauncher, PAYING_TEXT } from '@/domain/payment';
+import { refusalText, showOffline, type Failure } from '@/domain/call';
+import { createPaymentLauncher, NO_PAY_ID_TEXT, PAYING_TEXT } from '@/domain/payment';
 import { typedAmountCents } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { openPay, payForOther, rescuePaid } from './road-api';
@@ -11,10 +11,19 @@ export const PAID_TEXT = '支付成功';
 const STEP_MS = 50;
 const LEAVE_MS = 1000;
 
+/** What the page knows of whether the server counts the rescue as paid. */
+export type PaidRead = 'reading' | 'paid' | 'unpaid' | 'unknown';
+
+/** One read of it, with the failure a tap tells. */
+interface PaidAnswer {
+  paid: PaidRead;
+  failure?: Failure;
+}
+
 /** Paying a rescue: an amount through the payment mini-program, or a word that it was paid otherwise. */
 export function createRescuePayPage(ctx: PageContext) {
   // The paying flag belongs to this page alone: a later payment page starts clean.
-  const payment = createPaymentLauncher(ctx);
+  const payment = createPaymentLauncher(ctx, { sayWhy: true });
   const state = reactive({
     rescueId: '',
     /** The amount as typed; it travels to the mini-program so. */
@@ -23,14 +32,16 @@ export function createRescuePayPage(ctx: PageContext) {
     other: false,
     /** The server lets the driver type an amount. */
     amountOffered: false,
+    /** A paid rescue offers no payment, so that a reload cannot launch a second one. */
+    paid: 'reading' as PaidRead,
     /** A tap is under way; further taps wait. */
     submitting: false,
   });
+  // The read of whether the rescue is paid that is on its way, if any.
+  let paidReading: Promise<PaidAnswer> | undefined;
   let open = true;
   // The page is done: launched into the mini-program, or told the driver the rescue is paid.
   let settled = false;
-  // A report of payment by other means got no reply: the server may have taken it.
-  let reportUnsure = false;
   let textTimer: ReturnType<typeof setTimeout> | undefined;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -51,23 +62,49 @@ export function createRescuePayPage(ctx: PageContext) {
     textTimer = undefined;
   };
 
+  /** Reads whether the rescue is paid; the failure, if any, for a tap to tell. */
+  const readPaid = (): Promise<PaidAnswer> => {
+    const reading = rescuePaid(ctx, state.rescueId).then((outcome): PaidAnswer => {
+      if (paidReading === reading) paidReading = undefined;
+      if (outcome.kind !== 'ok') {
+        if (state.paid === 'reading') state.paid = 'unknown';
+        return { paid: 'unknown', failure: outcome };
+      }
+      state.paid = outcome.result ? 'paid' : 'unpaid';
+      return { paid: state.paid };
+    });
+    paidReading = reading;
+    return reading;
+  };
+
+  /**
+   * Whether the rescue may be paid: known unpaid, or read again at the tap when the page could not
+   * tell. A rescue found paid at the tap is told as paid, and the page leaves.
+   */
+  const stillUnpaid = async (): Promise<boolean> => {
+    let paid = paidReading ? (await paidReading).paid : state.paid;
+    if (paid === 'reading' || paid === 'unknown') {
+      ctx.ui.showLoading();
+      const read = await readPaid();
+      ctx.ui.hideLoading();
+      paid = read.paid;
+      if (read.failure?.kind === 'offline') showOffline(ctx);
+      else if (read.failure) ctx.ui.showToast({ title: refusalText(read.failure) || NO_PAY_ID_TEXT, icon: 'none' });
+    }
+    if (!open) return false;
+    if (paid === 'paid') await tell(PAID_TEXT);
+    return paid === 'unpaid';
+  };
+
   const reportOtherMeans = async (): Promise<void> => {
     ctx.ui.showLoading();
-    if (reportUnsure) {
-      // Whether the last report arrived, before it is sent again.
-      const paid = await rescuePaid(ctx, state.rescueId);
-      if (!open) return;
-      if (paid.kind === 'offline') return showOffline(ctx);
-      if (paid.kind === 'ok' && paid.result) return tell(PAID_TEXT);
-      ctx.ui.showLoading();
-    }
     const outcome = await payForOther(ctx, state.rescueId);
     if (!open) return;
     if (outcome.kind === 'offline') {
-      reportUnsure = true;
+      // The server may have taken the report: the next tap reads whether the rescue is paid first.
+      state.paid = 'unknown';
       return showOffline(ctx);
     }
-    reportUnsure = false;
     await tell(outcome.kind === 'ok' ? PAID_TEXT : refusalText(outcome));
   };
 
@@ -99,13 +136,17 @@ export function createRescuePayPage(ctx: PageContext) {
         openPay(ctx).then((outcome) => {
           if (outcome.kind === 'ok') state.amountOffered = outcome.result;
         }),
+        // A payment launched before a reload may have gone through.
+        readPaid(),
         payment.lookup(),
       ]).then(() => undefined);
     },
     onShow() {
       if (!payment.takeReturn()) return;
-      // Back from the mini-program: the map reads whether the server counts the rescue as paid.
+      // Back from the mini-program: the page shows whether the server counts the rescue as paid
+      // until it leaves for the map, which reads it too.
       stopText();
+      void readPaid();
       clearTimeout(leaveTimer);
       leaveTimer = setTimeout(() => {
         leaveTimer = undefined;
@@ -127,12 +168,17 @@ export function createRescuePayPage(ctx: PageContext) {
     },
     /** "提交". */
     async submit(): Promise<void> {
-      if (settled || state.submitting || payment.state.launching) return;
+      if (settled || state.submitting || payment.state.launching || state.paid === 'paid') return;
       state.submitting = true;
       try {
+        if (!state.other && !(state.amountOffered && typedAmountCents(state.money) !== undefined)) {
+          ctx.ui.showToast({ title: CHECK_AMOUNT_TEXT, icon: 'none' });
+          return;
+        }
+        // Paid already, or nothing could tell: nothing is paid a second time.
+        if (!(await stillUnpaid())) return;
         if (state.other) await reportOtherMeans();
-        else if (state.amountOffered && typedAmountCents(state.money) !== undefined) await payAmount();
-        else ctx.ui.showToast({ title: CHECK_AMOUNT_TEXT, icon: 'none' });
+        else await payAmount();
       } finally {
         state.submitting = false;
       }

@@ -238,7 +238,7 @@ describe('urea payment', () => {
   it.each([
     ['the order is refused', (a: App) => void a.server.on(INSERT, refused(500, '设备暂停服务')), '设备暂停服务', false],
     ['the order reply names no order', (a: App) => void a.server.on(INSERT, ok('')), NO_ORDER_ID_TEXT, false],
-    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500)), NO_PAY_ID_TEXT, true],
+    ['the mini-program id is refused', (a: App) => void a.server.on(MINI_ID, refused(500, '')), NO_PAY_ID_TEXT, true],
     ['WeChat is missing', (a: App) => void (a.platform.providers = []), NO_WECHAT_TEXT, true],
     ['WeChat does not open', (a: App) => void (a.platform.launchFails = true), LAUNCH_FAILED_TEXT, true],
   ])('says why when %s, and leaves the page for another try', async (_case, script, text, locked) => {
