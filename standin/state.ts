@@ -63,7 +63,7 @@ export interface StandinFoodOrder {
   payType: number;
   ticketId: string;
   tulanTid: string;
-  /** 101 awaiting payment, 201 paid, 301 completed, 102/103 cancelled. */
+  /** 101 awaiting payment, 201 paid, 301 completed, 102/103 cancelled, 202 being refunded. */
   status: number;
   createdAt: number;
   /** When the time to pay runs out (ms since the epoch). */
