@@ -28,6 +28,22 @@ describe('start-up', () => {
     expect(page.url()).toMatch(/#\/secpages\/orders\/merchant\?tulanBid=5$/);
     await context.close();
   });
+
+  it('keeps the address of a page that answers browser Back itself, so a reload opens it again', async () => {
+    // Opened at another page, so that the address the browser goes back to names that one.
+    const { page, context, errors } = await openApp(browser(), '#/secpages/perfect/changeperfect', signedIn);
+    await waitForPage(page, 'secpages/perfect/changeperfect');
+    await topPage(page).getByRole('button', { name: '货车司机' }).click();
+    await waitForPage(page, 'secpages/perfect/changeperfectdetail');
+    await page.goBack();
+    await page.getByText('成为认证司机即可享受多项优惠福利，您确定要放弃注册吗？').waitFor();
+    expect(page.url()).toMatch(/#\/secpages\/perfect\/changeperfectdetail\?type=3$/);
+    await page.reload();
+    await waitForPage(page, 'secpages/perfect/changeperfectdetail');
+    expect(await topRoute(page)).toBe('secpages/perfect/changeperfectdetail');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('navigation', () => {

@@ -1,6 +1,5 @@
 import { createApp, h } from 'vue';
 import { bootApp } from '@/boot';
-import { regeo } from '@/domain/amap';
 import { appConfiguration } from '@/config/app-config';
 import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
@@ -13,8 +12,6 @@ const settings = readSettings(import.meta.env, appOrigin());
 const { platform, uiView, web } = createWebPlatform({
   version: appConfiguration.version,
   paySimulator: settings.paySimulator ? { baseUrl: settings.baseUrl } : undefined,
-  // A browser's position has no address; the map web service supplies it.
-  geocoder: (http) => async (lng, lat) => (await regeo({ settings, http }, lng, lat)).address,
   mapLink: settings.mapLinkUrl,
   licence: { pluginId: settings.licenceOcrPluginId, serviceUrl: settings.licenceOcrWebUrl },
 });

@@ -63,7 +63,7 @@ export interface StandinFoodOrder {
   payType: number;
   ticketId: string;
   tulanTid: string;
-  /** 101 awaiting payment, 201 paid, 301 completed, 102/103 cancelled. */
+  /** 101 awaiting payment, 201 paid, 301 completed, 102/103 cancelled, 202 being refunded. */
   status: number;
   createdAt: number;
   /** When the time to pay runs out (ms since the epoch). */
@@ -102,7 +102,10 @@ export interface StandinUreaOrder {
   machineId: string;
   /** What was paid up front, yuan (after the coupon). */
   prePayPrice: number;
-  /** What the fill used, yuan; absent until the machine reports it. */
+  /**
+   * What the driver paid in the end, yuan: what was paid up front once paid, what the fill used once
+   * the machine reports it; absent before payment.
+   */
   realPayPrice?: number;
   ticketId: string;
   /** 101 awaiting payment, 201 paid, 301 filled, 102 cancelled. */

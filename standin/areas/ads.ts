@@ -7,8 +7,8 @@ interface SeededAd {
 }
 
 export const adsArea: Area = (router) => {
-  // The start ad leads to the news list; of the guide slides, the second opens the mall home.
-  const startAd: SeededAd = { img: '/static/images/ads-start.svg', hrefUrl: '', to: '7' };
+  // The start ad and the second guide slide open the mall home.
+  const startAd: SeededAd = { img: '/static/images/ads-start.svg', hrefUrl: '', to: '8' };
   const guideAds: SeededAd[] = [
     { img: '/static/images/guide-1.svg', hrefUrl: '', to: '' },
     { img: '/static/images/guide-2.svg', hrefUrl: '', to: '8' },

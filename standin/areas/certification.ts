@@ -1,5 +1,6 @@
 import { fail, ok, signedIn, type Area, type StandinCall } from '../router.ts';
 import type { StandinUser } from '../state.ts';
+import { earnPoints } from './rewards.ts';
 
 /** What a recognition reads off each kind of licence: one believable driver and his truck. */
 const RECOGNISED: Record<string, Record<string, string>> = {
@@ -87,7 +88,7 @@ export const certificationArea: Area = (router) => {
     if (refused) return fail(500, refused);
     const points = isDriver(user) ? 0 : FIRST_CERTIFICATION_POINTS;
     certifyAs(user, call.body);
-    user.availablePoints += points;
+    earnPoints(call.state, user, points, '会员活动');
     return ok(points);
   });
 
@@ -100,7 +101,7 @@ export const certificationArea: Area = (router) => {
     // An ordinary member certifying from the personal info earns what a first certification does.
     const points = isDriver(user) ? 0 : FIRST_CERTIFICATION_POINTS;
     certifyAs(user, call.body);
-    user.availablePoints += points;
+    earnPoints(call.state, user, points, '会员活动');
     return ok(points);
   });
 

@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import { fail, ok, signedIn, type Area, type StandinCall, type StandinReply } from '../router.ts';
 import { SEED_AREAS } from '../seed/areas.ts';
 import type { StandinUser } from '../state.ts';
+import { earnPoints } from './rewards.ts';
 
 /**
  * The service-area check-in: scanning an area's posted code twice a day, the empty-truck
@@ -235,7 +236,7 @@ export const checkInArea: Area = (router) => {
       const clock: Clock = { day: dayText(now), time: clockText(now), type: 1, areaId, areaName: areaName(areaId), status: 0, remark: '' };
       book.clocks.push(clock);
       const points = todays.length === 0 ? FIRST_POINTS : SECOND_POINTS;
-      user.availablePoints += points;
+      earnPoints(call.state, user, points, '服务区打卡', now);
       return ok({ areaName: clock.areaName, createTime: clock.time, pointAmount: points });
     }),
   );
@@ -304,7 +305,7 @@ export const checkInArea: Area = (router) => {
         if (!streakFinished(book)) return fail(500, '连续打卡未满7天，暂不能领奖');
         // The reward is claimed once; counting starts again today.
         book.streakStart = today();
-        user.availablePoints += STREAK_POINTS;
+        earnPoints(call.state, user, STREAK_POINTS, '服务区打卡');
         return ok(STREAK_POINTS);
       }
       const task = [...book.tasks, ...book.older].find((candidate) => candidate.taskId === taskId);
@@ -313,7 +314,7 @@ export const checkInArea: Area = (router) => {
       if (status === 2) return fail(500, '该任务奖励已领取');
       if (status !== 1) return fail(500, '任务尚未完成，完成后再来领取吧');
       task.claimed = true;
-      user.availablePoints += task.points;
+      earnPoints(call.state, user, task.points, '服务区打卡');
       return ok(task.points);
     }),
   );

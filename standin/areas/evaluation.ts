@@ -1,5 +1,6 @@
 import { fail, ok, signedIn, type Area, type StandinCall } from '../router.ts';
 import { SEED_AREAS, distanceKm, findArea, rangeText } from '../seed/areas.ts';
+import { earnPoints } from './rewards.ts';
 
 /** The app's own origin, where the stand-in serves the operator's web pages, when a call does not tell it. */
 const FALLBACK_ORIGIN = 'http://localhost:5173';
@@ -184,7 +185,7 @@ export const evaluationArea: Area = (router) => {
       points: POINTS_PER_EVALUATION,
       createdAt: Date.now(),
     });
-    who.user.availablePoints += POINTS_PER_EVALUATION;
+    earnPoints(call.state, who.user, POINTS_PER_EVALUATION, '评价有礼');
     const authUrl = `${originOf(call)}/app/evaluate/index.html?${new URLSearchParams({ complaintId: id, serviceAreaId: String(area.id) })}`;
     return ok({ authUrl, pointAmount: POINTS_PER_EVALUATION });
   });

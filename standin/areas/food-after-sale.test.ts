@@ -7,6 +7,7 @@ import { foodOrdersArea } from './food-orders.ts';
 
 type Envelope = { code: number; result: unknown; message: string };
 type Detail = { status: number; statusName: string; payPrice: number; handleOption: Record<string, boolean> };
+type Card = { orderId: string; statusName: string; handleOption: Record<string, boolean> };
 
 function standin() {
   const router = new Router();
@@ -66,14 +67,26 @@ describe('evaluation and refund stand-in', () => {
     expect(await send('POST', '/v5/foodOrder/orderComment', { body: comment })).toMatchObject({ code: 500, message: '该订单已评价' });
   });
 
-  it('takes one refund application with the SMS code, and the order then reads as being refunded', async () => {
+  it('moves a paid order to being refunded on one application with the SMS code: no pickup, listed as unfinished', async () => {
     const { send, detail } = standin();
-    const request = { orderId: 'S202600000003', telphone: '13800000001', reason: '饭菜有异物', imgs: [] };
+    const created = await send('POST', '/v5/foodOrder/insertOrder', { body: { businessId: 5001, itemIds: [{ id: 80001, num: 1 }], payType: 4, ticketId: '', tulanTid: '' } });
+    const orderId = created.result as string;
+    await send('POST', '/__standin/pay', { body: { path: `pages/appPay/appPay?token=${SEEDED_TOKENS.done}&orderId=${orderId}` } });
+    expect(await detail(orderId)).toMatchObject({ status: 201, orderQcode: `TULAN-PICKUP-${orderId}`, handleOption: { ticket: true, refund: true } });
+    const request = { orderId, telphone: '13800000001', reason: '行程有变，来不及取餐', imgs: [] };
     expect(await send('POST', '/v1/foodOrder/refundApply', { body: { ...request, code: '000000' } })).toMatchObject({ code: 500, message: '验证码错误' });
+    expect((await detail(orderId)).status).toBe(201);
     expect(await send('POST', '/v1/foodOrder/refundApply', { body: { ...request, code: STANDIN_SMS_CODE } })).toMatchObject({ code: 200 });
-    expect(await detail('S202600000003')).toMatchObject({ statusName: '退款中', handleOption: { refund: false } });
+    const refunding = await detail(orderId);
+    expect(refunding).toMatchObject({ status: 202, statusName: '退款中', orderQcode: '', ticketCode: '' });
+    expect(refunding.handleOption).toEqual({ contact: true });
+    const tab = async (type: string) =>
+      ((await send('GET', '/v1/foodOrder/list', { query: { page: '1', size: '10', type } })).result as Card[]).find((card) => card.orderId === orderId);
+    expect(await tab('5')).toMatchObject({ statusName: '退款中', handleOption: { contact: true } });
+    expect(await tab('2')).toBeUndefined();
     expect(await send('POST', '/v1/foodOrder/refundApply', { body: { ...request, code: STANDIN_SMS_CODE } })).toMatchObject({ code: 500 });
-    // An order completed days ago is past its refund time.
+    // A completed order may be refunded for a few days, not after.
+    expect((await detail('S202600000003')).handleOption.refund).toBe(true);
     expect((await detail('S202600000002')).handleOption.refund).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type Area } from '../router.ts';
 import { serverTime, STANDIN_SMS_CODE } from '../state.ts';
-import { commentable, orderOf, refundable } from './food-orders.ts';
+import { commentable, orderOf, REFUNDING, refundable } from './food-orders.ts';
+import { earnPoints } from './rewards.ts';
 
 /** The tags a driver picks from, by satisfaction: 1 satisfied, 2 not. */
 export const COMMENT_TAGS: Record<string, string[]> = {
@@ -45,7 +46,7 @@ export const foodAfterSaleArea: Area = (router) => {
     if (!imgs || imgs.length > PHOTO_LIMIT) return fail(500, `最多上传${PHOTO_LIMIT}张图片`);
     order.comment = { good, tags: [...tags], content, imgs: [...imgs], commentTime: serverTime(Date.now()) };
     const points = COMMENT_POINTS + (imgs.length ? PHOTO_POINTS : 0);
-    who.user.availablePoints += points;
+    earnPoints(call.state, who.user, points, '评价有礼');
     return ok(points);
   });
 
@@ -64,6 +65,7 @@ export const foodAfterSaleArea: Area = (router) => {
     const pictures = texts(imgs ?? []);
     if (!pictures || pictures.length > PHOTO_LIMIT) return fail(500, `最多上传${PHOTO_LIMIT}张图片`);
     order.refund = { reason, telphone, imgs: [...pictures], appliedAt: Date.now() };
+    order.status = REFUNDING;
     return ok();
   });
 };

@@ -3,6 +3,8 @@ import type { StandinFoodOrder, StandinState } from '../state.ts';
 import { userOf } from '../state.ts';
 import { findMerchant } from '../seed/merchants.ts';
 import { quote, usableCoupons } from '../seed/pricing.ts';
+import { orderPoints } from './food-orders.ts';
+import { earnPoints } from './rewards.ts';
 
 /** The id the app launches the payment mini-program with; the browser's payment simulator ignores it. */
 export const STANDIN_MINI_PROGRAM_ID = 'wx-standin-pay';
@@ -30,7 +32,8 @@ export type PaidMark = { order: StandinFoodOrder } | { refusal: string };
 
 /**
  * Marks a food or pay-by-amount order paid, whoever paid it (the wallet or the payment simulator):
- * the user's own order, still awaiting payment and within its time. Its coupon is spent with it.
+ * the user's own order, still awaiting payment and within its time. Its coupon is spent with it, and
+ * the points its detail announces (a point a whole yuan) are the user's.
  */
 export function markFoodOrderPaid(state: StandinState, userId: number, orderId: string, now = Date.now()): PaidMark {
   const order = state.foodOrders.find((o) => o.orderId === orderId && o.userId === userId);
@@ -40,6 +43,8 @@ export function markFoodOrderPaid(state: StandinState, userId: number, orderId: 
   order.status = 201;
   const ticket = order.ticketId ? state.coupons.get(userId)?.find((c) => c.ticketId === order.ticketId) : undefined;
   if (ticket) ticket.used = true;
+  const user = state.users.find((u) => u.id === userId);
+  if (user) earnPoints(state, user, orderPoints(order), '服务区消费', now);
   return { order };
 }
 

@@ -3,12 +3,16 @@ import { findSide } from '../seed/areas.ts';
 import { findMerchant, merchantPhone } from '../seed/merchants.ts';
 import { serverTime, type StandinFoodOrder, type StandinState, type StandinUser } from '../state.ts';
 
+/** A paid order whose refund was applied for: no more pickup, waiting for the stall's answer. */
+export const REFUNDING = 202;
+
 const STATUS_NAMES: Record<number, string> = {
   101: '待支付',
   201: '待取餐',
   301: '已完成',
   102: '已取消',
   103: '已取消',
+  [REFUNDING]: '退款中',
 };
 
 
@@ -40,8 +44,7 @@ function handleOption(order: StandinFoodOrder): Record<string, boolean> {
     case 101:
       return { cancel: true, pay: true, contact: true };
     case 201:
-      // An order being refunded is not picked up any more.
-      return { ticket: !order.refund, contact: true, refund };
+      return { ticket: true, contact: true, refund };
     case 301:
       return { comment: commentable(order), contact: true, refund };
     default:
@@ -49,18 +52,21 @@ function handleOption(order: StandinFoodOrder): Record<string, boolean> {
   }
 }
 
-function statusName(order: StandinFoodOrder): string {
-  if (order.refund && paid(order)) return '退款中';
-  return STATUS_NAMES[order.status] ?? '';
-}
+const statusName = (order: StandinFoodOrder): string => STATUS_NAMES[order.status] ?? '';
 
 const paid = (order: StandinFoodOrder): boolean => order.status === 201 || order.status === 301;
+
+/** Whether the order's money was taken: paid, or paid and now being refunded. */
+export const moneyTaken = (order: StandinFoodOrder): boolean => paid(order) || order.status === REFUNDING;
+
+/** The points a paid order earns: one a whole yuan paid. */
+export const orderPoints = (order: StandinFoodOrder): number => Math.floor(Math.round(order.payPrice * 100) / 100);
 
 /** Which orders a list tab holds: 0 all, 5 unfinished, 2 completed, 3 completed and not evaluated. */
 function inTab(order: StandinFoodOrder, type: string): boolean {
   switch (type) {
     case '5':
-      return order.status === 101 || order.status === 201;
+      return order.status === 101 || order.status === 201 || order.status === REFUNDING;
     case '2':
       return order.status === 301;
     case '3':
@@ -102,8 +108,8 @@ function detail(order: StandinFoodOrder) {
     statusName: statusName(order),
     handleOption: handleOption(order),
     endPayTime: order.status === 101 ? Math.max(0, order.payBy - Date.now()) : 0,
-    pointAmount: paid(order) ? Math.floor(order.payPrice) : 0,
-    orderQcode: paid(order) && !order.refund ? `TULAN-PICKUP-${order.orderId}` : '',
+    pointAmount: paid(order) ? orderPoints(order) : 0,
+    orderQcode: paid(order) ? `TULAN-PICKUP-${order.orderId}` : '',
     ticketCode: paid(order) ? order.ticketCode : '',
     serviceName: place?.area.name ?? '',
     shopName: merchant?.businessName ?? '',

@@ -4,8 +4,8 @@ import { merchantsOfSide, type SeedMerchant } from '../seed/merchants.ts';
 
 const WEATHERS = ['晴', '多云', '阴', '小雨'];
 
-/** The menu buttons in display order, by link-target code. */
-const NAV_CODES = ['22', '21', '8', '16', '23', '3', '6', '7', '20', '26'];
+/** The menu buttons in display order, by link-target code; the mall's convenience store is 24 here. */
+const NAV_CODES = ['22', '21', '8', '16', '23', '3', '6', '7', '20', '26', '24'];
 
 const TICKER = [
   { id: 9001, title: '五一假期高速免费通行，请合理安排出行时间' },

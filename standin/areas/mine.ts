@@ -4,12 +4,14 @@ import { ok, signedIn, type Area } from '../router.ts';
 export const INVITE_PAGE = 'https://www.example.com/tulan/invite.html';
 
 export const mineArea: Area = (router) => {
-  // The first opens the news, the second the wallet, the third is a service still being built.
+  // The first opens the news, the second the wallet, the third is a service still being built, the
+  // fourth the mall's convenience store (code 8 on this page).
   router.get('/v1/ads/centerAds', () =>
     ok([
       { img: '/static/images/standin-mine-banner-1.svg', hrefUrl: '', to: '7' },
       { img: '/static/images/standin-mine-banner-2.svg', hrefUrl: '', to: '10' },
       { img: '/static/images/standin-mine-banner-3.svg', hrefUrl: '', to: '16' },
+      { img: '/static/images/standin-mine-banner-4.svg', hrefUrl: '', to: '8' },
     ]),
   );
 

@@ -42,6 +42,19 @@ export function addPointFlow(state: StandinState, userId: number, flow: StandinP
   state.pointFlows.set(userId, flows);
 }
 
+export type IncomeKind = (typeof INCOME_KINDS)[number]['smallClassName'];
+
+/**
+ * Points a reply announces are the user's at once: added to the balance the mine page shows, with
+ * a row of income in the points detail.
+ */
+export function earnPoints(state: StandinState, user: StandinUser, amount: number, kind: IncomeKind, now = Date.now()): void {
+  if (!(amount > 0)) return;
+  const { smallClass, smallClassName } = INCOME_KINDS.find((k) => k.smallClassName === kind) ?? INCOME_KINDS[0];
+  user.availablePoints += amount;
+  addPointFlow(state, user.id, { at: now, bigClass: 1, smallClass, smallClassName, amount });
+}
+
 export const rewardsArea: Area = (router, state) => {
   let nextTicketNo = 5001;
   const usedCodes = new Set<string>();

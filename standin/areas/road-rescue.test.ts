@@ -61,17 +61,25 @@ describe('road rescue stand-in', () => {
     expect([done.statusName, done.startLat, done.payMoney]).toEqual(['已完成', '', '120.00']);
   });
 
-  it('takes the simulator\'s rescue payment with the amount paid and a receipt, and refuses a second one', async () => {
+  it('counts a rescue paid only with the amount it owes, once, with a receipt of that amount', async () => {
     const { send, latest, detail } = standin();
-    const { rescueId } = await latest();
-    const pay = (money: string) =>
+    const pay = (rescueId: number, money: string) =>
       send('POST', '/__standin/pay', { body: { path: `pages/appPay/rescuepay?token=${SEEDED_TOKENS.done}&rescueId=${rescueId}&money=${money}`, type: 0 } });
-    expect((await pay('-1')).code).toBe(500);
-    expect((await pay('50.5')).code).toBe(200);
+    // The rescue under way owes 50.50.
+    const { rescueId } = await latest();
+    expect((await detail(rescueId)).payMoney).toBe('50.50');
+    expect(await pay(rescueId, '-1')).toMatchObject({ code: 500 });
+    expect(await pay(rescueId, '88.8')).toMatchObject({ code: 500, message: '支付金额与应付金额50.50元不符' });
+    expect((await detail(rescueId)).pay).toBe(0);
+    expect((await pay(rescueId, '50.5')).code).toBe(200);
     const paid = await detail(rescueId);
-    expect([paid.pay, paid.payMoney, paid.payTicket !== '']).toEqual([1, '50.50', true]);
-    expect((await pay('50.5')).message).toBe('该救援已支付');
+    expect([paid.pay, paid.payMoney, paid.payTicket]).toEqual([1, '50.50', expect.stringMatching(/^TLJY\|JY\d{12}\|50\.50$/)]);
+    expect((await pay(rescueId, '50.5')).message).toBe('该救援已支付');
     expect((await send('POST', '/v1/roadRescue/payForOther', { query: { rescueId: String(rescueId) } })).code).toBe(500);
+    // A rescue just asked for owes nothing yet.
+    await send('POST', '/v1/roadRescue/apply', { body: { callhelpRemark: '爆胎', isSelf: '1', lat: 31.75, lon: 117.25, photoUrl: [], rescueType: '103000' } });
+    const fresh = await latest();
+    expect([(await detail(fresh.rescueId)).payMoney, (await pay(fresh.rescueId, '120')).message]).toEqual(['', '救援费用尚未确定']);
     expect((await send('POST', '/__standin/pay', { body: { path: `pages/appPay/ureapay?token=${SEEDED_TOKENS.done}&orderId=1` } })).code).toBe(400);
   });
 });

@@ -25,7 +25,7 @@ interface Crew {
   plate: string;
 }
 
-type Payment = { by: 'miniProgram'; money: number; at: number; ticket: string } | { by: 'other'; at: number };
+type Payment = { by: 'miniProgram'; at: number; ticket: string } | { by: 'other'; at: number };
 
 interface StandinRescue {
   rescueId: number;
@@ -47,7 +47,7 @@ interface StandinRescue {
   /** Where the vehicle sets out from. */
   base: Point;
   crew: Crew;
-  /** What the rescue costs, in yuan; quoted once a vehicle is dispatched. */
+  /** What the rescue costs, in yuan: owed once a vehicle is dispatched, and paid only whole. */
   fee: number;
   paid?: Payment;
   comment?: { good: string; tags: string[]; content: string; imgs: string[]; commentTime: string };
@@ -124,7 +124,7 @@ export const roadRescueArea: Area = (router, state) => {
       crew: { names: '赵立新、孙浩', mobile: '13955110018', plate: '皖A·J6620' },
       fee: 150,
     });
-    done.paid = { by: 'miniProgram', money: 150, at: done.doneAt + 10 * MINUTE, ticket: `TLJY|${done.rescueNo}|150.00` };
+    done.paid = { by: 'miniProgram', at: done.doneAt + 10 * MINUTE, ticket: `TLJY|${done.rescueNo}|150.00` };
     done.comment = {
       good: '1',
       tags: ['到达迅速', '专业高效'],
@@ -205,7 +205,6 @@ export const roadRescueArea: Area = (router, state) => {
     const { step, statusName, reachedAt, vehicle } = progress(rescue, now);
     const dispatched = step >= 2;
     const leftKm = vehicle ? distanceKm(vehicle.lng, vehicle.lat, rescue.point.lng, rescue.point.lat) : 0;
-    const paidMoney = rescue.paid?.by === 'miniProgram' ? rescue.paid.money : undefined;
     return {
       rescueId: rescue.rescueId,
       pay: rescue.paid ? 1 : 0,
@@ -223,7 +222,7 @@ export const roadRescueArea: Area = (router, state) => {
       dispatchmemberNames: dispatched ? rescue.crew.names : '',
       mobile: dispatched ? rescue.crew.mobile : '',
       dispatchvehicleName: dispatched ? rescue.crew.plate : '',
-      payMoney: paidMoney !== undefined ? yuan(paidMoney) : dispatched ? yuan(rescue.fee) : '',
+      payMoney: dispatched || rescue.paid ? yuan(rescue.fee) : '',
       payTicket: rescue.paid?.by === 'miniProgram' ? rescue.paid.ticket : '',
     };
   };
@@ -315,10 +314,13 @@ export const roadRescueArea: Area = (router, state) => {
     const rescue = own(userId, keys.rescueId);
     if (!rescue) return '救援信息不存在';
     if (rescue.paid) return '该救援已支付';
+    const at = Date.now();
+    if (progress(rescue, at).step < 2) return '救援费用尚未确定';
     const money = keys.money ?? '';
     if (!TYPED_MONEY.test(money) || Number(money) <= 0) return '支付金额有误';
-    const at = Date.now();
-    rescue.paid = { by: 'miniProgram', money: Number(money), at, ticket: `TLJY|${rescue.rescueNo}|${yuan(Number(money))}` };
+    // The owed amount, to the fen: "50.5" pays 50.50.
+    if (Math.round(Number(money) * 100) !== Math.round(rescue.fee * 100)) return `支付金额与应付金额${yuan(rescue.fee)}元不符`;
+    rescue.paid = { by: 'miniProgram', at, ticket: `TLJY|${rescue.rescueNo}|${yuan(rescue.fee)}` };
     return undefined;
   });
 

@@ -45,13 +45,17 @@ function shown(order: StandinUreaOrder) {
 
 export type UreaPaidMark = { order: StandinUreaOrder } | { refusal: string };
 
-/** Marks a urea order paid (the payment simulator reports it): the user's own, still within its time. */
+/**
+ * Marks a urea order paid (the payment simulator reports it): the user's own, still within its time.
+ * What was paid stands as the order's amount paid until the machine reports what the fill used.
+ */
 export function markUreaOrderPaid(state: StandinState, userId: number, orderId: string, now = Date.now()): UreaPaidMark {
   const order = state.ureaOrders.find((o) => o.orderId === orderId && o.userId === userId);
   if (!order) return { refusal: '订单不存在' };
   if (lapse(order, now).status !== 101) return { refusal: '订单状态已变更' };
   order.status = 201;
   order.paidAt = now;
+  order.realPayPrice = order.prePayPrice;
   const ticket = order.ticketId ? state.coupons.get(userId)?.find((c) => c.ticketId === order.ticketId) : undefined;
   if (ticket) ticket.used = true;
   return { order };

@@ -41,11 +41,14 @@ describe('urea stand-in', () => {
     const { state, send, simulatePay } = standin();
     const created = await send('POST', '/v1/ureaOrder/insertOrder', { body: { machineId: MACHINE, money: 45, payType: 4, ticketId: 'T2002' } });
     expect(created.code).toBe(200);
+    const unpaid = await send('GET', '/v1/ureaOrder/detail', { query: { orderId: String(created.result) } });
+    expect(unpaid.result).toMatchObject({ status: 101, realPayPrice: '', refundMoney: '' });
     expect((await simulatePay('ureapay', created.result)).code).toBe(200);
     expect((await simulatePay('ureapay', created.result)).code).toBe(500);
     expect(state.coupons.get(1)?.find((c) => c.ticketId === 'T2002')?.used).toBe(true);
     const detail = await send('GET', '/v1/ureaOrder/detail', { query: { orderId: String(created.result) } });
-    expect(detail.result).toMatchObject({ status: 201, statusName: '已支付', prePayPrice: '45.00', machineName: '合肥南服务区东区1号尿素机' });
+    // The amount paid stands as paid until the machine reports the fill.
+    expect(detail.result).toMatchObject({ status: 201, statusName: '已支付', prePayPrice: '45.00', realPayPrice: '45.00', refundMoney: '0.00', machineName: '合肥南服务区东区1号尿素机' });
     const list = await send('GET', '/v1/ureaOrder/list', { query: { page: '1', type: '0', size: '10' } });
     expect((list.result as { orderId: string }[])[0]?.orderId).toBe(created.result);
   });

@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type Area, type StandinReply } from '../router.ts';
 import { STANDIN_SMS_CODE, type StandinState, type StandinUser, type StandinWallet } from '../state.ts';
 import { PACKAGES, serverTime, USE_KINDS, type StandinWalletFlow } from '../seed/rewards.ts';
+import { moneyTaken } from './food-orders.ts';
 import { addPointFlow } from './rewards.ts';
 
 /** Points per yuan when points become wallet money. */
@@ -23,7 +24,7 @@ function openWallet(state: StandinState, userId: number): StandinWallet | undefi
 /** The flows of a user's wallet, newest first: its own, and the food orders paid from it. */
 function flowsOf(state: StandinState, userId: number): StandinWalletFlow[] {
   const paid = state.foodOrders
-    .filter((o) => o.userId === userId && o.payType === 9 && (o.status === 201 || o.status === 301))
+    .filter((o) => o.userId === userId && o.payType === 9 && moneyTaken(o))
     .map((o): StandinWalletFlow => ({ at: o.createdAt, numSmallType: '2', strSmallType: '餐饮消费', cents: -cents(o.payPrice), numStatus: '104', strStatusText: '支付成功' }));
   return [...(state.walletFlows.get(userId) ?? []), ...paid].sort((a, b) => b.at - a.at);
 }

@@ -69,6 +69,8 @@ export const INCOME_KINDS = [
   { smallClass: 2, smallClassName: '高速通行' },
   { smallClass: 3, smallClassName: '高速加油' },
   { smallClass: 4, smallClassName: '会员活动' },
+  { smallClass: 7, smallClassName: '服务区打卡' },
+  { smallClass: 8, smallClassName: '评价有礼' },
 ] as const;
 
 /** The kinds of points use. */

@@ -57,8 +57,14 @@ interface EntryState {
 export function connectAddressBar(onBackPress: () => Promise<void>, options: AddressBarOptions): AddressBar {
   const entry = (): EntryState => (window.history.state as EntryState | null) ?? {};
   const state = (): unknown => entry().tulan;
+  // The top page as last shown. Browser Back lands on the base entry, which still holds an older
+  // address; a back press the page keeps to itself changes no page, so nothing would write it again.
+  let shown = { hash: window.location.hash, query: entry().query };
   // The guard entry carries the kept query along, so a reload on either entry finds it.
-  const arm = (): void => window.history.pushState({ tulan: GUARD, query: entry().query }, '', window.location.hash);
+  const arm = (): void => {
+    window.history.replaceState({ tulan: BASE, query: shown.query }, '', shown.hash);
+    window.history.pushState({ tulan: GUARD, query: shown.query }, '', shown.hash);
+  };
   let exiting = false;
 
   const leave = (): void => {
@@ -71,10 +77,7 @@ export function connectAddressBar(onBackPress: () => Promise<void>, options: Add
     }, 800);
   };
 
-  if (state() !== GUARD) {
-    if (state() !== BASE) window.history.replaceState({ tulan: BASE, query: entry().query }, '', window.location.hash);
-    arm();
-  }
+  if (state() !== GUARD) arm();
 
   window.addEventListener('popstate', () => {
     if (exiting || state() !== BASE) return;
@@ -84,13 +87,14 @@ export function connectAddressBar(onBackPress: () => Promise<void>, options: Add
     void onBackPress();
   });
 
-  const shown = readHash(window.location.hash);
+  const opened = readHash(window.location.hash);
   const kept = entry().query;
   return {
-    initial: shown && kept ? { path: shown.path, query: { ...kept } } : shown,
+    initial: opened && kept ? { path: opened.path, query: { ...kept } } : opened,
     show(path, query) {
       const secret = holdsSecret(query, options.secrets());
-      window.history.replaceState({ tulan: state(), ...(secret ? { query } : {}) }, '', hashOf(path, secret ? {} : query));
+      shown = { hash: hashOf(path, secret ? {} : query), query: secret ? query : undefined };
+      window.history.replaceState({ tulan: state(), ...(secret ? { query } : {}) }, '', shown.hash);
     },
     exit() {
       leave();

@@ -4,7 +4,7 @@ import { createWebHttp } from './http';
 import { createWebImages } from './images';
 import { createWebAudio } from './audio';
 import { createWebIm } from './im';
-import { createWebLocation, type Geocoder } from './location';
+import { createWebLocation } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
 import type { WebLicenceOptions } from './licence';
@@ -17,8 +17,6 @@ import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi, type UiView } from './ui';
 
-export type { Geocoder } from './location';
-
 export interface WebPlatformOptions {
   /** The running app's own version. */
   version: { name: string; code: number };
@@ -27,8 +25,6 @@ export interface WebPlatformOptions {
    * it reports them; without it a browser offers no share service.
    */
   paySimulator?: { baseUrl: string };
-  /** Turns a position into an address, which a browser cannot do itself; made with the platform's HTTP. */
-  geocoder?(http: HttpFacility): Geocoder;
   /** The map web address a location opens at, with `{lng}`, `{lat}` and `{name}` in it. */
   mapLink: MapLinkTemplate;
   /** Licence recognition: the plugin a native host would load, and the browser's recognition web service. */
@@ -95,7 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     ui,
     system: createWebSystem(),
     runtime: web.runtime,
-    location: createWebLocation(navigator.geolocation, options.geocoder?.(http)),
+    location: createWebLocation(navigator.geolocation),
     // The scanner's overlay and decoder come with the first scan.
     scanner: { scan: () => import('./scanner').then(({ createWebScanner }) => createWebScanner().scan()) },
     im: createWebIm(http),

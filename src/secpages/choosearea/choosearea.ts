@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { createPagedList } from '@/domain/paged-list';
+import { locateWithAddress } from '@/domain/reverse-geocode';
 import { openBusinessList, readSelectedArea, storeSelectedArea, type ServiceArea } from '@/domain/service-area';
 import type { LngLat } from '@/config/settings';
 import type { DevicePosition } from '@/platform/types';
@@ -64,7 +65,7 @@ export function createChooseareaPage(ctx: PageContext) {
       const stored = readSelectedArea(ctx.storage);
       let fix: DevicePosition | undefined;
       try {
-        fix = await ctx.platform.location.getLocation({ type: 'gcj02', geocode: true });
+        fix = await locateWithAddress(ctx, { type: 'gcj02' });
       } catch (error) {
         console.log('no position for the service areas', error);
       }

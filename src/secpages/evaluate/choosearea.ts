@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { createPagedList } from '@/domain/paged-list';
+import { locateWithAddress } from '@/domain/reverse-geocode';
 import type { LngLat } from '@/config/settings';
 import { createGenerations } from '@/lib/generations';
 import type { DeviceAddress, DevicePosition } from '@/platform/types';
@@ -55,7 +56,7 @@ export function createEvaluateChooseareaPage(ctx: PageContext) {
 
   const locate = async (live: () => boolean): Promise<void> => {
     try {
-      const fix = await ctx.platform.location.getLocation({ highAccuracy: true, geocode: true });
+      const fix = await locateWithAddress(ctx, { highAccuracy: true });
       if (!live()) return;
       const at = pointOf(fix);
       if (at) {

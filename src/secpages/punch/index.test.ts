@@ -130,20 +130,24 @@ describe('check-in home: the scans', () => {
     });
   });
 
-  it('sends an empty address before the lookup ended, and "无法获取定位" without a position', async () => {
+  it('sends an empty address before the lookup ended or when the map service did not answer, "无法获取定位" without a position', async () => {
     const app = createTestApp({ stored: { token: 'tk' }, settings: { amapBaseUrl: '/amap', amapKey: 'k-1' } });
     app.platform.position = { lng: 117.25, lat: 31.75 };
     const lookup = app.server.hold(REGEO);
     app.server.on(CLOCK, refused(500, '今日打卡次数已用完'));
+    const checkIn = async (page: { checkIn(): Promise<unknown> }) => {
+      app.platform.scans.push(CODE);
+      await page.checkIn();
+      return (app.server.callsTo(CLOCK).at(-1)?.body as { address: string }).address;
+    };
     const page = await app.open(HOME, createPunchIndexPage);
-    app.platform.scans.push(CODE);
-    await page.checkIn();
-    expect(app.server.callsTo(CLOCK)[0]?.body).toMatchObject({ address: '' });
+    const before = await checkIn(page);
     (await lookup.arrived(1)).reply(transportFailure());
     await settle();
-    app.platform.scans.push(CODE);
-    await page.checkIn();
-    expect(app.server.callsTo(CLOCK)[1]?.body).toMatchObject({ address: '无法获取定位' });
+    const unanswered = await checkIn(page);
+    app.platform.position = new Error('off');
+    const unplaced = await checkIn(await app.open(HOME, createPunchIndexPage));
+    expect([before, unanswered, unplaced]).toEqual(['', '', '无法获取定位']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { readAgreementText } from '@/domain/agreement';
-import { NO_ADDRESS, reverseGeocode } from '@/domain/reverse-geocode';
+import { reverseGeocode } from '@/domain/reverse-geocode';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import {
@@ -187,7 +187,8 @@ export function createPunchIndexPage(ctx: PageContext) {
     onLoad(): Promise<unknown> {
       return Promise.all([
         reverseGeocode(ctx).then((found) => {
-          address = found ?? NO_ADDRESS;
+          // No reply from the map service: the address stays as it was.
+          if (found !== undefined) address = found;
         }),
         readAgreementText(ctx, 12).then((text) => {
           if (text) state.rules = text;

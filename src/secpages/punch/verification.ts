@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
-import { NO_ADDRESS, reverseGeocode } from '@/domain/reverse-geocode';
+import { reverseGeocode } from '@/domain/reverse-geocode';
 import type { AppContext } from '@/shell/context';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { carClock } from './api';
@@ -87,7 +87,8 @@ export function createPunchVerificationPage(ctx: PageContext) {
     onLoad(query: PageQuery): Promise<void> {
       state.areaValue = query.id ?? '';
       return reverseGeocode(ctx).then((found) => {
-        address = found ?? NO_ADDRESS;
+        // No reply from the map service: the address stays as it was.
+        if (found !== undefined) address = found;
       });
     },
     /** A tap on a slot: one photo, which takes the place of the one held once it is stored. */
