@@ -17,6 +17,7 @@ const { platform, uiView, web } = createWebPlatform({
   geocoder: (http) => async (lng, lat) => (await regeo({ settings, http }, lng, lat)).address,
   mapLink: settings.mapLinkUrl,
   licence: { pluginId: settings.licenceOcrPluginId, serviceUrl: settings.licenceOcrWebUrl },
+  im: { standin: settings.imStandin, socketUrl: settings.imSocketUrl },
 });
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.

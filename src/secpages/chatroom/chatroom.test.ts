@@ -3,6 +3,7 @@ import type { ImMessage } from '@/platform/types';
 import { createTestApp } from '../../../test/app';
 import { rawText, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { CLOSED_TEXT, CONNECTING_TEXT } from '@/comps/chat/chat';
 import { createChatroomPage } from './chatroom';
 
 const CHATROOM = 'secpages/chatroom/chatroom';
@@ -315,6 +316,29 @@ describe('the chat connection', () => {
     expect(app.platform.imLog).toEqual([
       { op: 'open', login: { apiUrl: '/app-api/__standin/im', user: PEERS.myName, pwd: 'pw-1', grant_type: 'password', appKey: 'standin#im' } },
     ]);
+  });
+
+  it('shows where the connection stands in a thin bar: coming, lost and back, closed for good', async () => {
+    const app = createTestApp({ stored: { token: 'tk-1' } });
+    app.platform.imToken = '';
+    app.platform.imMoveTo('closed');
+    const userRead = app.server.hold('GET /v5/user/getUserInfo');
+    const page = await app.open(CHATROOM, createChatroomPage, { username: JSON.stringify(PEERS) });
+    const { chat } = page;
+    // Closed while the page is about to sign it in: on its way.
+    expect(chat.bar.value).toBe(CONNECTING_TEXT);
+    (await userRead.arrived()).reply({ code: 200, message: 'success', result: { emchatUsername: PEERS.myName, emchatPassword: 'pw-1' } });
+    await settle();
+    expect(chat.bar.value).toBe('');
+    app.platform.imMoveTo('lost');
+    expect(chat.bar.value).toBe(CONNECTING_TEXT);
+    app.platform.imMoveTo('connected');
+    expect(chat.bar.value).toBe('');
+    app.platform.imMoveTo('closed');
+    expect(chat.bar.value).toBe(CLOSED_TEXT);
+    page.onUnload();
+    app.platform.imMoveTo('connecting');
+    expect(chat.state.connection).toBe('closed');
   });
 
   it('is left as it is when it is signed in', async () => {
