@@ -16,6 +16,8 @@ export const REFUSED_PICTURE_TEXT = '图片检测不合法';
 export const CONNECTING_TEXT = '连接中…';
 /** The bar while nobody is signed in and nothing is on its way: messages cannot go. */
 export const CLOSED_TEXT = '聊天服务未连接，消息暂时无法发送';
+/** A voice that could not be fetched, decoded or played. */
+export const VOICE_FAILED_TEXT = '语音播放失败';
 /** Recordings shorter than this are not sent. */
 export const SHORTEST_VOICE_MS = 1000;
 const HISTORY_PAGE = 20;
@@ -373,11 +375,16 @@ export function createChat(ctx: ChatContext) {
         return;
       }
       stopAudio();
-      const mine = ctx.platform.audio.play(entry.msg.data, () => {
-        if (playback !== mine) return;
-        playback = undefined;
-        state.audio = { mid: '', state: AudioPlayState.STOP };
-      });
+      const mine = ctx.platform.audio.play(
+        entry.msg.data,
+        (failed) => {
+          if (playback !== mine) return;
+          playback = undefined;
+          state.audio = { mid: '', state: AudioPlayState.STOP };
+          if (failed) ctx.ui.showToast({ title: VOICE_FAILED_TEXT, icon: 'none' });
+        },
+        entry.msg.filetype,
+      );
       playback = mine;
       state.audio = { mid: entry.mid, state: AudioPlayState.PLAYING };
     },

@@ -3,7 +3,7 @@ import type { ImMessage } from '@/platform/types';
 import { createTestApp } from '../../../test/app';
 import { rawText, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { CLOSED_TEXT, CONNECTING_TEXT } from '@/comps/chat/chat';
+import { CLOSED_TEXT, CONNECTING_TEXT, VOICE_FAILED_TEXT } from '@/comps/chat/chat';
 import { createChatroomPage } from './chatroom';
 
 const CHATROOM = 'secpages/chatroom/chatroom';
@@ -282,6 +282,17 @@ describe('audio messages', () => {
     chat.toggleAudio(mp3!);
     await app.shell.navigateBack();
     expect(app.platform.plays[1]?.ops).toEqual(['stop']);
+  });
+
+  it("hands the voice's kind to the device, and says so when it could not be played", async () => {
+    const { app, chat } = await openChat();
+    app.platform.playableAudio.add('amr');
+    app.platform.imDeliver(voice('a3', 'amr'));
+    chat.toggleAudio(chat.state.entries[0]!);
+    expect(app.platform.plays.map((p) => [p.url, p.kind])).toEqual([['https://im.example/f/a3', 'amr']]);
+    app.platform.plays[0]?.end(true);
+    expect(chat.audioState('a3')).toBe('stop');
+    expect(app.uiLog.filter((e) => e.type === 'toast').map((e) => e.type === 'toast' && e.title)).toEqual([VOICE_FAILED_TEXT]);
   });
 
   it('records a voice where the microphone is granted, and sends it when it lasted long enough', async () => {
