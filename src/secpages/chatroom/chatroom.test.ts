@@ -37,11 +37,11 @@ describe('the chat page at load', () => {
   it.each([
     [
       'a product name holding "%", "&" and "="',
-      { username: JSON.stringify(PEERS), goods: JSON.stringify({ ...CARD, name: '坚果 100% 原味&盐焗=2袋' }) },
-      { peers: PEERS, goods: { ...CARD, name: '坚果 100% 原味&盐焗=2袋' }, bar: true, title: 'tulan_shop_301' },
+      { username: JSON.stringify(PEERS), goods: JSON.stringify({ ...CARD, name: '坚果 100% 原味&盐焗=2袋' }), shopname: '徽味特产旗舰店' },
+      { peers: PEERS, goods: { ...CARD, name: '坚果 100% 原味&盐焗=2袋' }, bar: true, title: '徽味特产旗舰店' },
     ],
     ['a goods card that does not parse', { username: JSON.stringify(PEERS), goods: '{"img":' }, { peers: PEERS, goods: {}, bar: false, title: 'tulan_shop_301' }],
-    ['no goods card (a shop page or an order)', { username: JSON.stringify(PEERS) }, { peers: PEERS, goods: {}, bar: false, title: 'tulan_shop_301' }],
+    ['no goods card nor shop name (a shop page or an order)', { username: JSON.stringify(PEERS) }, { peers: PEERS, goods: {}, bar: false, title: 'tulan_shop_301' }],
     ['peers that do not parse', { username: '{myName:', goods: JSON.stringify(CARD) }, { peers: undefined, goods: CARD, bar: false, title: '' }],
   ])('reads %s', async (_case, query, expected) => {
     const { app, chat } = await openChat(query);
