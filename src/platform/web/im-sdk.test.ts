@@ -125,7 +125,7 @@ describe('the chat connection over the SDK', () => {
     [
       'a picture',
       { type: 'img', url: FILE, filename: 'a.jpg', filetype: 'jpg', size: { width: 750, height: 1000 } },
-      { type: 'img', url: FILE, width: 750, height: 1000, body: { type: 'img', url: FILE, filename: 'a.jpg', filetype: 'jpg', file_length: 0, size: { width: 750, height: 1000 } } },
+      { type: 'img', url: FILE, width: 750, height: 1000 },
       { type: 'img', url: `${FILE}?em-redirect=true`, width: 640, height: 480, file: {} },
       { type: 'img', url: `${FILE}?em-redirect=true`, filename: '', filetype: '', size: { width: 640, height: 480 } },
     ],

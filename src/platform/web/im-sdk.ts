@@ -104,13 +104,13 @@ export function sdkMessageOf(message: ImOutgoingMessage): SdkMessageFields {
       return { ...common, type: 'txt', msg: body.msg };
     case 'custom':
       return { ...common, type: 'custom', customEvent: body.customEvent, customExts: { ...body.customExts } };
-    case 'img': {
-      // The picture is in the chat-file store already: the message names it, the SDK uploads nothing.
-      const stored = { type: 'img', url: body.url, filename: body.filename, filetype: body.filetype, file_length: 0, size: { ...body.size } };
-      return { ...common, type: 'img', url: body.url, width: body.size.width, height: body.size.height, body: stored };
-    }
+    case 'img':
+      // The picture is in the chat-file store already: without a local file the SDK sends its
+      // address and size as they stand.
+      return { ...common, type: 'img', url: body.url, width: body.size.width, height: body.size.height };
     case 'audio':
     case 'video': {
+      // As for a picture; these kinds name their stored file in `body`.
       const stored = { type: body.type, url: body.url, filename: body.filename, filetype: body.filetype, length: body.length, file_length: 0 };
       return { ...common, type: body.type, filename: body.filename, length: body.length, body: stored };
     }
@@ -188,9 +188,11 @@ export function createSdkClient(options: SdkClientOptions): ImClient {
       const read = readSdkMessage(message);
       if (read && read.to === s.login.user) deliver(read);
     };
-    const again = (): void => {
-      if (current(s, conn)) void signIn(s, 'connecting');
-    };
+    // Out of the SDK's own call first: the new sign-in closes the connection that is calling.
+    const again = (): void =>
+      queueMicrotask(() => {
+        if (current(s, conn)) void signIn(s, 'connecting');
+      });
     return {
       onConnected: () => {
         if (!current(s, conn)) return;
