@@ -198,6 +198,15 @@ describe('the chat connection over the SDK', () => {
     expect(chat.user).toBe(ME);
   });
 
+  it('refuses a send rather than hold it while a sign-in takes too long', async () => {
+    const { chat, last } = client();
+    chat.open(LOGIN);
+    const sending = chat.send(outgoing({ type: 'txt', msg: '在吗' }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    await expect(sending).resolves.toEqual({ kind: 'refused', reason: 'not signed in' });
+    expect(last().sends).toEqual([]);
+  });
+
   it('reads history by page: the newest first, then on from the cursor the SDK gave, oldest first', async () => {
     const { chat, last, historyPages } = await signedIn();
     const row = (id: string, time: number) => ({ id, type: 'txt', msg: id, chatType: 'singleChat', from: SHOP, to: ME, time, ext: {} });

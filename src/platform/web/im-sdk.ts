@@ -20,6 +20,8 @@ export interface SdkClientOptions extends ImClientHooks {
   load?: () => Promise<Sdk>;
   /** The first pause before signing in again after a failure, in ms. */
   retryMs?: number;
+  /** How long a send, a read or an upload waits for a sign-in under way, in ms. */
+  signInWaitMs?: number;
 }
 
 /**
@@ -76,7 +78,7 @@ function bodyOf(m: Row): ImMessageBody | undefined {
 }
 
 /** A message of a one-to-one chat as the SDK hands it over (received or from history); other kinds are left out. */
-export function readSdkMessage(value: unknown): ImMessage | undefined {
+function readSdkMessage(value: unknown): ImMessage | undefined {
   if (!isRecord(value) || value.chatType !== 'singleChat') return undefined;
   const body = bodyOf(value);
   const id = textOf(value.id);
@@ -88,7 +90,7 @@ export function readSdkMessage(value: unknown): ImMessage | undefined {
  * What the SDK's message builder is given. Its declarations ask every audio or video message for a
  * local file; a file already in the chat-file store goes as the message's `body` without one.
  */
-export type SdkMessageFields =
+type SdkMessageFields =
   | EasemobChat.CreateTextMsgParameters
   | EasemobChat.CreateCustomMsgParameters
   | EasemobChat.CreateImgMsgParameters
@@ -96,7 +98,7 @@ export type SdkMessageFields =
   | Omit<EasemobChat.CreateVideoMsgParameters, 'file'>;
 
 /** What the SDK's message builder is given for a message of the app's. */
-export function sdkMessageOf(message: ImOutgoingMessage): SdkMessageFields {
+function sdkMessageOf(message: ImOutgoingMessage): SdkMessageFields {
   const common = { chatType: 'singleChat' as const, to: message.to, ext: { ...message.ext } };
   const { body } = message;
   switch (body.type) {
@@ -133,6 +135,8 @@ interface Session {
 export function createSdkClient(options: SdkClientOptions): ImClient {
   const { deliver, report, socketUrl } = options;
   const retryMs = options.retryMs ?? 3000;
+  // The SDK tries its socket again and again before it gives up on a sign-in; nobody waits that long.
+  const signInWaitMs = options.signInWaitMs ?? 15_000;
   const load = options.load ?? (() => import('easemob-websdk').then((module) => module.default));
   let loaded: Promise<Sdk> | undefined;
   const sdkOf = (): Promise<Sdk> =>
@@ -271,11 +275,19 @@ export function createSdkClient(options: SdkClientOptions): ImClient {
     if (s.signing === signing) s.signing = undefined;
   };
 
+  /** The sign-in under way, if any, come back or waited for long enough. */
+  const signedInOrLate = async (s: Session): Promise<void> => {
+    if (!s.signing) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([s.signing, new Promise<void>((resolve) => (timer = setTimeout(resolve, signInWaitMs)))]);
+    clearTimeout(timer);
+  };
+
   /** The session once any sign-in under way has come back; none while the connection is lost or closed. */
   const ready = async (): Promise<Session | undefined> => {
     const s = session;
     if (!s || s.state === 'lost') return undefined;
-    if (s.signing) await s.signing;
+    await signedInOrLate(s);
     return live(s) && s.state === 'connected' && s.sdk ? s : undefined;
   };
 
@@ -352,7 +364,7 @@ export function createSdkClient(options: SdkClientOptions): ImClient {
     async accessToken() {
       const s = session;
       if (!s) return '';
-      if (s.signing) await s.signing;
+      await signedInOrLate(s);
       return live(s) ? s.token : '';
     },
   };
