@@ -12,7 +12,7 @@ import { AudioPlayState, isCard, type ChatPeers, type ChatType, type EmptyCard, 
 
 /** The toast of a picture the chat-file store refused. */
 export const REFUSED_PICTURE_TEXT = '图片检测不合法';
-/** The bar over the conversation while the connection is on its way or coming back. */
+/** The thin bar above the input bar while the connection is on its way or coming back. */
 export const CONNECTING_TEXT = '连接中…';
 /** The bar while nobody is signed in and nothing is on its way: messages cannot go. */
 export const CLOSED_TEXT = '聊天服务未连接，消息暂时无法发送';
@@ -175,7 +175,7 @@ export function createChat(ctx: ChatContext) {
   return {
     state,
     bus,
-    /** The thin bar over the conversation: why a message may not go now; empty while connected. */
+    /** The thin bar above the input bar: why a message may not go now; empty while connected. */
     bar,
 
     /** Shows the conversation of `username`, offering `goods` when it is a card. */

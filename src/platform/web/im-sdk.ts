@@ -142,7 +142,7 @@ export function createSdkClient(options: SdkClientOptions): ImClient {
   const sdkOf = (): Promise<Sdk> =>
     (loaded ??= load().then(
       (sdk) => {
-        // The SDK's debug lines are many and may carry the service's token; its errors are enough.
+        // The SDK writes many lines of its own from the debug level up; its errors are enough here.
         sdk.logger.setLevel('ERROR', false);
         return sdk;
       },
