@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_LINK_URL?: string;
   readonly VITE_IM_API_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
+  readonly VITE_IM_SOCKET_URL?: string;
+  readonly VITE_IM_STANDIN?: string;
   readonly VITE_PAY_SIMULATOR?: string;
   readonly VITE_CSP_EXTRA?: string;
   readonly VITE_WALLET_SERVICE_AREAS?: string;

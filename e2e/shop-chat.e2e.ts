@@ -39,7 +39,7 @@ describe('shop chat', () => {
 
     await waitForPage(page, 'secpages/chatroom/chatroom');
     const chat = topPage(page);
-    await expect(page.locator('.title-bar__title').last().textContent()).resolves.toBe('tulan_shop_301');
+    await expect(page.locator('.title-bar__title').last().textContent()).resolves.toBe('徽味特产旗舰店');
     const list = chat.getByRole('log', { name: '聊天记录' });
     // The earlier talk with this shop, its newest page.
     await list.getByText('不客气，祝您生活愉快').waitFor();
@@ -88,5 +88,25 @@ describe('shop chat', () => {
 
     // The refused picture's 400 is the browser's own note of that answer.
     expect(errors.filter((error) => !error.includes('status of 400'))).toEqual([]);
+  });
+
+  it('shows a thin bar while the connection is away, and takes it down once it is back', async () => {
+    const { page, errors } = await openApp(browser(), '#/secpages/mall/myshop?shopid=302', driver);
+    await waitForPage(page, 'secpages/mall/myshop');
+    await topPage(page).getByRole('button', { name: '联系商家' }).click();
+    await waitForPage(page, 'secpages/chatroom/chatroom');
+    const chat = topPage(page);
+    const bar = chat.getByRole('status').filter({ hasText: '连接中…' });
+    await chat.getByRole('textbox', { name: '消息' }).waitFor();
+    await bar.waitFor({ state: 'detached' });
+
+    // The service's feed stops answering: the shop's answer to this text is the last that comes.
+    await page.route('**/__standin/im/**/messages/sync*', (route) => route.abort());
+    await chat.getByRole('textbox', { name: '消息' }).fill('你好');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await bar.waitFor();
+    await page.unroute('**/__standin/im/**/messages/sync*');
+    await bar.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(errors.filter((error) => !error.includes('ERR_FAILED'))).toEqual([]);
   });
 });

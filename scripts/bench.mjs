@@ -62,6 +62,17 @@ if (confirmationChunk) {
   console.log(`  confirmation   ${kib(pageSize(confirmationChunk))}  (the order confirmation's chunk, JS + CSS; ${kib(beyond)} with all it brings beyond the entry)`);
 }
 
+// The chat service's SDK and the AMR voice decoder come in chunks of their own, at the first chat
+// sign-in and the first phone voice played; neither may ride along with the entry or a page.
+const ownChunk = (match) => Object.entries(manifest).find(([key]) => match.test(key))?.[1]?.file;
+const sdkFile = ownChunk(/node_modules\/easemob-websdk\//);
+const amrFile = ownChunk(/^src\/platform\/web\/amr\.ts$/);
+const broughtStatically = new Set(entryFiles);
+for (const chunk of pages) collect(Object.keys(manifest).find((key) => manifest[key] === chunk), broughtStatically);
+const where = (file) => (broughtStatically.has(file) ? 'IN the entry or a page chunk' : 'in no entry or page chunk');
+if (sdkFile) console.log(`  chat SDK       ${kib(gz(sdkFile))}  (${sdkFile}, fetched at the first chat sign-in; ${where(sdkFile)})`);
+if (amrFile) console.log(`  AMR decoder    ${kib(gz(amrFile))}  (${amrFile}, fetched when a phone's voice is first played; ${where(amrFile)})`);
+
 const server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
 const url = server.resolvedUrls.local[0];
 const browser = await chromium.launch({
@@ -77,6 +88,8 @@ async function firstPage(stored) {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, stored);
   const page = await context.newPage();
+  const fetched = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto(url);
   const handle = await page.waitForFunction(() => {
     const mark = performance.getEntriesByType('mark').find((m) => m.name.startsWith('page-ready:'));
@@ -84,7 +97,7 @@ async function firstPage(stored) {
   });
   const result = await handle.jsonValue();
   await context.close();
-  return result;
+  return { ...result, sdk: fetched.some((path) => sdkFile && path.endsWith(sdkFile)) };
 }
 
 const starts = [
@@ -95,13 +108,15 @@ console.log(`\ntime to first page laid out (median of ${runs}, stand-in delay ${
 for (const [label, stored] of starts) {
   const times = [];
   let name = '';
+  let sdk = false;
   await firstPage(stored); // warm the server's and the browser's caches alike for every run
   for (let i = 0; i < runs; i += 1) {
     const result = await firstPage(stored);
     times.push(result.at);
     name = result.name;
+    sdk ||= result.sdk;
   }
-  console.log(`  ${label.padEnd(12)} ${median(times).toFixed(0)} ms  (${name})`);
+  console.log(`  ${label.padEnd(12)} ${median(times).toFixed(0)} ms  (${name}; chat SDK fetched: ${sdk ? 'YES' : 'no'})`);
 }
 
 /**

@@ -5,6 +5,21 @@
  * `VITE_CSP_EXTRA` adds sources, as directives ("connect-src wss://im.example; frame-src https://x").
  */
 
+/** The stand-in's chat service, which the app's own small client speaks to. */
+const STANDIN_IM = '/app-api/__standin/im';
+
+/**
+ * Whether the built app talks to the chat service through its SDK (as src/config/settings.ts decides):
+ * the SDK's message codecs are compiled at run time, which needs 'unsafe-eval'.
+ */
+export function usesChatSdk(env = {}) {
+  const setting = env.VITE_IM_STANDIN?.trim().toLowerCase();
+  if (setting === 'on' || setting === 'true' || setting === '1') return false;
+  if (setting === 'off' || setting === 'false' || setting === '0') return true;
+  const api = env.VITE_IM_API_URL?.trim().replace(/\/+$/, '');
+  return Boolean(api) && api !== STANDIN_IM;
+}
+
 /** The origin of an absolute address, or nothing for one on the app's own origin. */
 function originOf(address) {
   if (!address) return undefined;
@@ -27,14 +42,15 @@ function operatorPages(env) {
 export function contentSecurityPolicy(env = {}) {
   const servers = [env.VITE_BASE_URL, env.VITE_AMAP_BASE_URL, env.VITE_IM_API_URL].map(originOf).filter(Boolean);
   const tiles = originOf(env.VITE_MAP_TILE_URL?.replace(/\{[xyz]\}/g, '0'));
+  const chatSocket = originOf(env.VITE_IM_SOCKET_URL?.trim());
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(usesChatSdk(env) ? ["'unsafe-eval'"] : [])],
     // Vue's style bindings, the server's rich text and the scanner's overlay carry inline styles.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(tiles ? [tiles] : []), ...servers],
     'media-src': ["'self'", 'blob:', 'https:'],
-    'connect-src': ["'self'", ...servers],
+    'connect-src': ["'self'", ...servers, ...(chatSocket ? [chatSocket] : [])],
     'frame-src': ["'self'", 'https:', ...operatorPages(env)],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

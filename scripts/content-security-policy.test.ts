@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-security-policy.mjs';
+import { readSettings } from '../src/config/settings';
+import { contentSecurityPolicy, usesChatSdk } from './content-security-policy.mjs';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -34,6 +35,20 @@ describe('content security policy', () => {
     ]);
     expect(directive(policy, 'img-src')).toContain('https://tiles.example');
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://h5.example', 'http://h5.example', 'https://etc.example']);
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    // A chat service of its own is spoken to through its SDK (below).
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+  });
+
+  it.each([
+    ['the stand-in', {}],
+    ['a chat service of its own', { VITE_IM_API_URL: 'https://a1.im.example', VITE_IM_SOCKET_URL: 'wss://im-socket.example/websocket' }],
+    ['the stand-in named off', { VITE_IM_STANDIN: 'off' }],
+    ['a chat service with the stand-in client named on', { VITE_IM_API_URL: 'https://a1.im.example', VITE_IM_STANDIN: 'on' }],
+  ])("lets scripts evaluate code only where the chat SDK's codecs need it, as the settings choose: %s", (_case, env) => {
+    const sdk = !readSettings(env).imStandin;
+    expect(usesChatSdk(env)).toBe(sdk);
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'script-src')).toEqual(sdk ? ["'self'", "'unsafe-eval'"] : ["'self'"]);
+    if ('VITE_IM_SOCKET_URL' in env) expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://a1.im.example', 'wss://im-socket.example']);
   });
 });

@@ -14,6 +14,7 @@ const { platform, uiView, web } = createWebPlatform({
   paySimulator: settings.paySimulator ? { baseUrl: settings.baseUrl } : undefined,
   mapLink: settings.mapLinkUrl,
   licence: { pluginId: settings.licenceOcrPluginId, serviceUrl: settings.licenceOcrWebUrl },
+  im: { standin: settings.imStandin, socketUrl: settings.imSocketUrl },
 });
 
 // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.

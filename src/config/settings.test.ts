@@ -18,3 +18,14 @@ describe('hotline and ETC settings', () => {
     expect(read).toEqual(contact ?? readSettings({}).trafficPoliceContact);
   });
 });
+
+describe('chat settings', () => {
+  it.each([
+    ['the stand-in by default', {}, true],
+    ['a chat service of its own', { VITE_IM_API_URL: 'https://im.example' }, false],
+    ['the stand-in named off', { VITE_IM_STANDIN: 'off' }, false],
+    ['a chat service with the stand-in named on', { VITE_IM_API_URL: 'https://im.example', VITE_IM_STANDIN: 'on' }, true],
+  ])('talks to %s through the right client', (_case, env, standin) => {
+    expect(readSettings(env).imStandin).toBe(standin);
+  });
+});

@@ -57,9 +57,13 @@ export interface Settings {
   mapTileUrl: string;
   /** The map web address a position opens at where the device has no map app, with `{lng}`, `{lat}` and `{name}`. */
   mapLinkUrl: string;
-  /** Address of the chat service's REST API (chat-file store). */
+  /** Address of the chat service's REST API (sign-in, history, chat-file store). */
   imApiUrl: string;
+  /** The chat service's socket address, which its SDK keeps the connection on; empty lets the SDK look it up. */
+  imSocketUrl: string;
   imAppKey: string;
+  /** The chat runs on the stand-in's small client of its own paths, in place of the chat service's SDK. */
+  imStandin: boolean;
   /** Payments go through the stand-in's payment simulator instead of a mini-program. */
   paySimulator: boolean;
   /** The service areas where the wallet can be spent, as the wallet page names them. */
@@ -81,6 +85,9 @@ export interface Settings {
   trafficPoliceContact: TrafficPoliceContact;
   hotlinePages: HotlinePages;
 }
+
+/** The stand-in's chat service, on the app's own origin. */
+const STANDIN_IM = '/app-api/__standin/im';
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 
@@ -139,6 +146,7 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
   // The hotline pages are served over http unless the deployment names another address.
   const hotlinePage = (value: string | undefined, path: string): string =>
     text(value, `${operatorWebScheme || 'http'}://${operatorWebHost}${path}`);
+  const imApiUrl = text(env.VITE_IM_API_URL, STANDIN_IM).replace(/\/+$/, '');
   return {
     appOrigin: own.origin,
     baseUrl,
@@ -153,8 +161,10 @@ export function readSettings(env: Env, origin = 'http://localhost:5173'): Settin
     amapKey: text(env.VITE_AMAP_KEY, 'standin-amap-key'),
     mapTileUrl: text(env.VITE_MAP_TILE_URL, '/app-api/__standin/tiles/{z}/{x}/{y}.png'),
     mapLinkUrl: text(env.VITE_MAP_LINK_URL, '/app-api/__standin/maplink?lng={lng}&lat={lat}&name={name}'),
-    imApiUrl: text(env.VITE_IM_API_URL, '/app-api/__standin/im').replace(/\/+$/, ''),
+    imApiUrl,
+    imSocketUrl: (env.VITE_IM_SOCKET_URL ?? '').trim(),
     imAppKey: text(env.VITE_IM_APP_KEY, 'standin#im'),
+    imStandin: onOff(env.VITE_IM_STANDIN, imApiUrl === STANDIN_IM),
     paySimulator: onOff(env.VITE_PAY_SIMULATOR, baseUrl === '/app-api'),
     walletServiceAreas: parseList(env.VITE_WALLET_SERVICE_AREAS, ['合肥南服务区', '肥西服务区', '长丰服务区']),
     licenceOcrPluginId: text(env.VITE_LICENCE_OCR_PLUGIN_ID, 'standin-licence-ocr'),

@@ -3,7 +3,8 @@ import { isRecord, textOf } from '@/lib/values';
 
 /**
  * How a page opens the shop chat, and how the chat reads what it was given: the two chat names and,
- * from a product page, the product offered as a card. Both travel as JSON text in the query.
+ * from a product page, the product offered as a card, both as JSON text in the query; and the shop's
+ * name where the page knows it, which the chat takes for its title.
  */
 
 /** The two ends of a shop chat: the user's own chat name and the shop's. */
@@ -22,12 +23,19 @@ export interface GoodsCard {
 /** No product to offer. */
 export type EmptyCard = Record<string, never>;
 
-/** The chat page's query for the peers and, when there is one, the card. */
-export function chatQuery(peers: ChatPeers, goods?: GoodsCard): QueryInput {
+/** The chat page's query for the peers and, when there are, the card and the shop's name. */
+export function chatQuery(peers: ChatPeers, extra: { goods?: GoodsCard; shopName?: string } = {}): QueryInput {
+  const { goods, shopName } = extra;
   return {
     username: JSON.stringify({ myName: peers.myName, your: peers.your }),
     ...(goods ? { goods: JSON.stringify({ img: goods.img, name: goods.name, price: goods.price }) } : {}),
+    ...(shopName?.trim() ? { shopname: shopName.trim() } : {}),
   };
+}
+
+/** The shop's name the chat page was given; empty where the page that opened it knew none. */
+export function readShopName(text: string | undefined): string {
+  return text?.trim() ?? '';
 }
 
 function parsed(text: string | undefined): unknown {

@@ -6,6 +6,7 @@ import type {
   ImLogin,
   ImMessage,
   ImOutgoingMessage,
+  ImState,
   ImSendOutcome,
   MiniProgramLaunch,
   ShareProvider,
@@ -49,6 +50,8 @@ export interface FakeImSend {
 /** An audio the app played, and how it went on. */
 export interface FakePlay {
   url: string;
+  /** The kind the app named, where it named one. */
+  kind?: string;
   /** Ends the playback as the device would: played to its end, or failed. */
   end(failed?: boolean): void;
   /** What the app asked of it since it started. */
@@ -117,6 +120,8 @@ export interface FakePlatform extends Platform {
   imHistoryCalls: { peer: string; before?: string; limit: number }[];
   /** Delivers a message on the chat connection, as the service would. */
   imDeliver(message: ImMessage): void;
+  /** Moves the chat connection to a state, as the service's comings and goings would. */
+  imMoveTo(state: ImState): void;
   /** Every audio played. */
   plays: FakePlay[];
   /** Audio kinds this device plays. */
@@ -160,16 +165,26 @@ export function createFakePlatform(): FakePlatform {
 
   let imUser = '';
   let imIds = 0;
+  // Tests start signed in, as the home page leaves the app.
+  let imState: ImState = 'connected';
   const imListeners = new Set<(message: ImMessage) => void>();
+  const imStateListeners = new Set<(state: ImState) => void>();
+  const moveTo = (state: ImState): void => {
+    if (state === imState) return;
+    imState = state;
+    for (const listener of [...imStateListeners]) listener(state);
+  };
   const imConnection: ImConnection = {
     open(login: ImLogin) {
       if (imUser) fake.imLog.push({ op: 'close' });
       imUser = login.user;
       fake.imLog.push({ op: 'open', login: { ...login } });
+      moveTo('connected');
     },
     close() {
       imUser = '';
       fake.imLog.push({ op: 'close' });
+      moveTo('closed');
     },
     get user() {
       return imUser;
@@ -197,6 +212,13 @@ export function createFakePlatform(): FakePlatform {
       return Promise.resolve(structuredClone(fake.imHistory(peer, options)));
     },
     accessToken: () => Promise.resolve(fake.imToken),
+    get state() {
+      return imState;
+    },
+    onState(listener) {
+      imStateListeners.add(listener);
+      return () => void imStateListeners.delete(listener);
+    },
   };
 
   type Handlers = { request?: (names: string[]) => void; confirm?: () => void; complete?: (names: string[]) => void };
@@ -256,6 +278,7 @@ export function createFakePlatform(): FakePlatform {
     imToken: 'im-token-1',
     imHistory: () => ({ messages: [], more: false }),
     imHistoryCalls: [],
+    imMoveTo: moveTo,
     imDeliver(message) {
       for (const listener of [...imListeners]) listener(structuredClone(message));
     },
@@ -455,10 +478,11 @@ export function createFakePlatform(): FakePlatform {
     },
     audio: {
       canPlay: (kind) => fake.playableAudio.has(kind.trim().toLowerCase()),
-      play(url, onEnd) {
+      play(url, onEnd, kind) {
         let over = false;
         const play: FakePlay = {
           url,
+          ...(kind === undefined ? {} : { kind }),
           ops: [],
           end(failed = false) {
             if (over) return;

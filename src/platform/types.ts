@@ -283,6 +283,12 @@ export interface ImHistoryPage {
   more: boolean;
 }
 
+/**
+ * Where the connection stands: nobody signed in (never, after a logout, or refused for good), signing
+ * in, signed in, or lost and coming back by itself.
+ */
+export type ImState = 'closed' | 'connecting' | 'connected' | 'lost';
+
 /** The app-wide connection to the chat service; its password never leaves it. */
 export interface ImConnection {
   /** Signs in, closing any earlier login first; reports nothing back. */
@@ -303,6 +309,10 @@ export interface ImConnection {
   history(peer: string, options: { before?: string; limit: number }): Promise<ImHistoryPage | undefined>;
   /** The service's access token once the sign-in under way has finished; empty when nobody is signed in. */
   accessToken(): Promise<string>;
+  /** Where the connection stands now. */
+  readonly state: ImState;
+  /** Calls `listener` with each change of `state`, until the returned function is called. */
+  onState(listener: (state: ImState) => void): () => void;
 }
 
 export interface ImFacility {
@@ -339,8 +349,11 @@ export interface AudioRecording {
 export interface AudioFacility {
   /** Whether this device can play audio of a kind, named by its file type ("amr", "mp3") or MIME type. */
   canPlay(kind: string): boolean;
-  /** Plays an address from its start; `onEnd` when it has played to its end or could not be played. */
-  play(url: string, onEnd: (failed: boolean) => void): AudioPlayback;
+  /**
+   * Plays an address from its start, of a kind as `canPlay` names it where it is known; `onEnd` when
+   * it has played to its end or could not be played.
+   */
+  play(url: string, onEnd: (failed: boolean) => void, kind?: string): AudioPlayback;
   /** Starts recording from the microphone; rejects when there is none or it was refused. */
   record(): Promise<AudioRecording>;
 }

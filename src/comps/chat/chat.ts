@@ -1,6 +1,6 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import type { AudioPlayback, AudioRecording, ImageSource, ImMessage, ImOutgoingMessage } from '@/platform/types';
+import type { AudioPlayback, AudioRecording, ImageSource, ImMessage, ImOutgoingMessage, ImState } from '@/platform/types';
 import type { AppContext } from '@/shell/context';
 import { uploadChatFile } from './chat-files';
 import { openChatIfClosed } from './connection';
@@ -12,6 +12,12 @@ import { AudioPlayState, isCard, type ChatPeers, type ChatType, type EmptyCard, 
 
 /** The toast of a picture the chat-file store refused. */
 export const REFUSED_PICTURE_TEXT = '图片检测不合法';
+/** The thin bar above the input bar while the connection is on its way or coming back. */
+export const CONNECTING_TEXT = '连接中…';
+/** The bar while nobody is signed in and nothing is on its way: messages cannot go. */
+export const CLOSED_TEXT = '聊天服务未连接，消息暂时无法发送';
+/** A voice that could not be fetched, decoded or played. */
+export const VOICE_FAILED_TEXT = '语音播放失败';
 /** Recordings shorter than this are not sent. */
 export const SHORTEST_VOICE_MS = 1000;
 const HISTORY_PAGE = 20;
@@ -53,11 +59,28 @@ export function createChat(ctx: ChatContext) {
     scroll: { mid: '', turn: 0 },
     /** The audio message playing or paused, and its state. */
     audio: { mid: '', state: AudioPlayState.STOP as AudioPlayState },
+    /** Where the chat connection stands. */
+    connection: conn.state as ImState,
+    /** The chat is opening: a closed connection is about to be signed in. */
+    starting: true,
+  });
+
+  const bar = computed((): string => {
+    if (!state.peers) return '';
+    switch (state.connection) {
+      case 'connected':
+        return '';
+      case 'closed':
+        return state.starting ? CONNECTING_TEXT : CLOSED_TEXT;
+      default:
+        return CONNECTING_TEXT;
+    }
   });
 
   let oldest: string | undefined;
   let stopIncoming: (() => void) | undefined;
   let stopLeave: (() => void) | undefined;
+  let stopState: (() => void) | undefined;
   let playback: AudioPlayback | undefined;
   let recording: Promise<AudioRecording | undefined> | undefined;
   let left = false;
@@ -152,6 +175,8 @@ export function createChat(ctx: ChatContext) {
   return {
     state,
     bus,
+    /** The thin bar above the input bar: why a message may not go now; empty while connected. */
+    bar,
 
     /** Shows the conversation of `username`, offering `goods` when it is a card. */
     start({ username, goods, chatType }: ChatStart): Promise<void> {
@@ -160,6 +185,10 @@ export function createChat(ctx: ChatContext) {
       state.chatType = chatType;
       state.goodsBar = isCard(goods) && username !== undefined;
       if (!username) return Promise.resolve();
+      state.connection = conn.state;
+      stopState = conn.onState((next) => {
+        state.connection = next;
+      });
       store = createMessageStore({ myName: username.myName, bus, canPlay: (kind) => ctx.platform.audio.canPlay(kind) });
       state.entries = store.entries;
       stopIncoming = conn.onMessage((message: ImMessage) => {
@@ -172,7 +201,11 @@ export function createChat(ctx: ChatContext) {
         stopAudio();
         cancelRecording();
       });
-      return openChatIfClosed(ctx).then(() => (left ? undefined : loadOlder()));
+      return openChatIfClosed(ctx)
+        .finally(() => {
+          state.starting = false;
+        })
+        .then(() => (left ? undefined : loadOlder()));
     },
 
     /** Older messages, before the oldest shown. */
@@ -185,6 +218,7 @@ export function createChat(ctx: ChatContext) {
       left = true;
       stopIncoming?.();
       stopLeave?.();
+      stopState?.();
       store?.stop();
       stopAudio();
       cancelRecording();
@@ -341,11 +375,16 @@ export function createChat(ctx: ChatContext) {
         return;
       }
       stopAudio();
-      const mine = ctx.platform.audio.play(entry.msg.data, () => {
-        if (playback !== mine) return;
-        playback = undefined;
-        state.audio = { mid: '', state: AudioPlayState.STOP };
-      });
+      const mine = ctx.platform.audio.play(
+        entry.msg.data,
+        (failed) => {
+          if (playback !== mine) return;
+          playback = undefined;
+          state.audio = { mid: '', state: AudioPlayState.STOP };
+          if (failed) ctx.ui.showToast({ title: VOICE_FAILED_TEXT, icon: 'none' });
+        },
+        entry.msg.filetype,
+      );
       playback = mine;
       state.audio = { mid: entry.mid, state: AudioPlayState.PLAYING };
     },

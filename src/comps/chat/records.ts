@@ -1,4 +1,4 @@
-export { isCard, parseGoods, parsePeers, readGoods, type ChatPeers, type EmptyCard, type GoodsCard } from '@/domain/chat-entry';
+export { isCard, parseGoods, parsePeers, readGoods, readShopName, type ChatPeers, type EmptyCard, type GoodsCard } from '@/domain/chat-entry';
 
 export type ChatType = 'singleChat';
 

@@ -20,34 +20,88 @@ function mimeOf(kind: string): string {
   return MIME_OF[k] ?? `audio/${k}`;
 }
 
+/** AMR, which the phone apps record and few browsers play: decoded here where the browser cannot. */
+const isAmr = (kind: string): boolean => mimeOf(kind).startsWith('audio/amr');
+
+const playsNatively = (kind: string): boolean => document.createElement('audio').canPlayType(mimeOf(kind)) !== '';
+
+/** Plays an address in an audio element; `onEnd` once, when it played to its end or failed. */
+function playElement(url: string, onEnd: (failed: boolean) => void): AudioPlayback {
+  const audio = new Audio(url);
+  let over = false;
+  const end = (failed: boolean): void => {
+    if (over) return;
+    over = true;
+    onEnd(failed);
+  };
+  audio.addEventListener('ended', () => end(false));
+  audio.addEventListener('error', () => end(true));
+  audio.play().catch(() => end(true));
+  return {
+    pause: () => audio.pause(),
+    resume: () => void audio.play().catch(() => end(true)),
+    stop() {
+      over = true;
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    },
+  };
+}
+
+/** Fetches an AMR voice, decodes it to WAV and plays that; until it plays, a pause or a stop is kept for it. */
+function playDecoded(url: string, onEnd: (failed: boolean) => void): AudioPlayback {
+  let inner: AudioPlayback | undefined;
+  let paused = false;
+  let stopped = false;
+  let wavUrl = '';
+  const release = (): void => {
+    if (wavUrl) URL.revokeObjectURL(wavUrl);
+    wavUrl = '';
+  };
+  void (async () => {
+    try {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`the voice was answered with ${response.status}`);
+      const [amr, { amrToWav }] = await Promise.all([response.arrayBuffer(), import('./amr')]);
+      const wav = await amrToWav(amr);
+      if (stopped) return;
+      wavUrl = URL.createObjectURL(wav);
+      inner = playElement(wavUrl, (failed) => {
+        release();
+        onEnd(failed);
+      });
+      if (paused) inner.pause();
+    } catch (error) {
+      console.log('audio: a voice could not be played', error);
+      if (!stopped) onEnd(true);
+    }
+  })();
+  return {
+    pause() {
+      paused = true;
+      inner?.pause();
+    },
+    resume() {
+      paused = false;
+      inner?.resume();
+    },
+    stop() {
+      stopped = true;
+      inner?.stop();
+      release();
+    },
+  };
+}
+
 export function createWebAudio(): AudioFacility {
   return {
     canPlay(kind) {
       if (!kind.trim()) return false;
-      return document.createElement('audio').canPlayType(mimeOf(kind)) !== '';
+      return isAmr(kind) || playsNatively(kind);
     },
-    play(url, onEnd) {
-      const audio = new Audio(url);
-      let over = false;
-      const end = (failed: boolean): void => {
-        if (over) return;
-        over = true;
-        onEnd(failed);
-      };
-      audio.addEventListener('ended', () => end(false));
-      audio.addEventListener('error', () => end(true));
-      audio.play().catch(() => end(true));
-      const playback: AudioPlayback = {
-        pause: () => audio.pause(),
-        resume: () => void audio.play().catch(() => end(true)),
-        stop() {
-          over = true;
-          audio.pause();
-          audio.removeAttribute('src');
-          audio.load();
-        },
-      };
-      return playback;
+    play(url, onEnd, kind) {
+      return kind && isAmr(kind) && !playsNatively(kind) ? playDecoded(url, onEnd) : playElement(url, onEnd);
     },
     async record() {
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') throw new Error('no microphone here');

@@ -60,7 +60,7 @@ describe('the chat client', () => {
   it('signs in with the password, sends with the token, and hands on what the feed brings for this user', async () => {
     const { http, requests, feeds } = service();
     const delivered: ImMessage[] = [];
-    const client = createImClient({ http, deliver: (m) => delivered.push(m) });
+    const client = createImClient({ http, deliver: (m) => delivered.push(m), report: () => undefined });
     client.open(LOGIN);
     await expect(client.accessToken()).resolves.toBe('tok-1');
     expect(client.user).toBe('tulan_user_1');
@@ -83,7 +83,7 @@ describe('the chat client', () => {
   it('closes an earlier sign-in when it opens again: what the earlier one still had coming is dropped', async () => {
     const { http, feeds } = service();
     const delivered: ImMessage[] = [];
-    const client = createImClient({ http, deliver: (m) => delivered.push(m) });
+    const client = createImClient({ http, deliver: (m) => delivered.push(m), report: () => undefined });
     client.open(LOGIN);
     await flush();
     client.open({ ...LOGIN, user: 'tulan_user_2', pwd: 'pw-secret-2' });
@@ -98,7 +98,7 @@ describe('the chat client', () => {
   it('after a close (logout) takes in nothing, sends nothing and has no token', async () => {
     const { http, requests, feeds } = service();
     const delivered: ImMessage[] = [];
-    const client = createImClient({ http, deliver: (m) => delivered.push(m) });
+    const client = createImClient({ http, deliver: (m) => delivered.push(m), report: () => undefined });
     client.open(LOGIN);
     await flush();
     client.close();
@@ -120,7 +120,7 @@ describe('the chat client', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void seen.push(...args));
     }
     const { http } = service();
-    const client = createImClient({ http, deliver: () => undefined });
+    const client = createImClient({ http, deliver: () => undefined, report: () => undefined });
     client.open({ ...LOGIN, pwd: 'wrong-secret' });
     await expect(client.send(message('m1'))).resolves.toEqual({ kind: 'refused', reason: 'not signed in' });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -136,7 +136,7 @@ describe('the chat client', () => {
 
   it('signs in again, and only then reads on, when the service says the token ran out', async () => {
     const { http, requests, feeds } = service();
-    const client = createImClient({ http, deliver: () => undefined, retryMs: 100 });
+    const client = createImClient({ http, deliver: () => undefined, report: () => undefined, retryMs: 100 });
     client.open(LOGIN);
     await flush();
     feeds[0]?.answer([], '10', 401);
@@ -145,5 +145,32 @@ describe('the chat client', () => {
     expect(requests.filter((r) => r.url.endsWith('/token'))).toHaveLength(2);
     expect(feeds.at(-1)?.req.headers).toEqual({ Authorization: 'Bearer tok-2' });
     client.close();
+  });
+
+  it('reports where it stands: signing in, signed in, lost while the feed fails, back at once when it answers, closed', async () => {
+    const { http, feeds } = service();
+    const states: string[] = [];
+    const client = createImClient({
+      http,
+      deliver: () => undefined,
+      // The connection passes on changes only; a client may say the same twice.
+      report: (state) => void (states.at(-1) === state || states.push(state)),
+      retryMs: 100,
+    });
+    client.open(LOGIN);
+    await flush();
+    expect(states).toEqual(['connecting', 'connected']);
+    feeds[0]?.answer([], '11', 502);
+    await flush();
+    expect(states.at(-1)).toBe('lost');
+    await vi.advanceTimersByTimeAsync(100);
+    // The service is asked again without being held, so that its answer comes at once.
+    expect(feeds[1]?.req.url).toBe(`${BASE}/messages/sync?since=10&wait=0`);
+    feeds[1]?.answer([], '11');
+    await flush();
+    expect(states.at(-1)).toBe('connected');
+    expect(feeds[2]?.req.url).toBe(`${BASE}/messages/sync?since=11&wait=25`);
+    client.close();
+    expect(states.at(-1)).toBe('closed');
   });
 });

@@ -1,4 +1,5 @@
-import type { HttpFacility, HttpResponse, ImConnection, ImHistoryPage, ImLogin, ImMessage, ImMessageBody, ImSendOutcome } from '../types';
+import type { HttpResponse, ImHistoryPage, ImLogin, ImMessage, ImMessageBody, ImSendOutcome } from '../types';
+import type { ImClient, ImClientHooks } from './im-shape';
 
 /**
  * A small client of the chat service over its REST address: password sign-in for a token, sending,
@@ -7,11 +8,7 @@ import type { HttpFacility, HttpResponse, ImConnection, ImHistoryPage, ImLogin, 
  * ("org#app"), under which every path lies. The password stays in this closure: it is sent to the
  * token path only and never written anywhere.
  */
-export type ImClient = Omit<ImConnection, 'getUniqueId' | 'onMessage'>;
-
-export interface ImClientOptions {
-  http: HttpFacility;
-  deliver(message: ImMessage): void;
+export interface ImClientOptions extends ImClientHooks {
   /** How long the service may hold a request for new messages, in seconds. */
   waitSeconds?: number;
   /** The pause before trying again after a failure, in ms. */
@@ -90,7 +87,7 @@ const messagesOf = (value: unknown): ImMessage[] =>
   isRow(value) && Array.isArray(value.messages) ? value.messages.map(readImMessage).filter((m): m is ImMessage => m !== undefined) : [];
 
 export function createImClient(options: ImClientOptions): ImClient {
-  const { http, deliver } = options;
+  const { http, deliver, report } = options;
   const waitSeconds = options.waitSeconds ?? 25;
   const retryMs = options.retryMs ?? 3000;
   const timeoutMs = options.timeoutMs ?? 15_000;
@@ -125,8 +122,10 @@ export function createImClient(options: ImClientOptions): ImClient {
     const reply = parse(response);
     const token = response.status === 200 && isRow(reply) ? text(reply.access_token) : '';
     if (!live(s)) return;
-    if (token) s.token = token;
-    else console.log(`chat: the sign-in was refused (${response.status})`);
+    if (token) {
+      s.token = token;
+      report('connected');
+    } else console.log(`chat: the sign-in was refused (${response.status})`);
   };
 
   /** Signs in and keeps reading new messages until the session ends; a failure waits and tries again. */
@@ -143,32 +142,43 @@ export function createImClient(options: ImClientOptions): ImClient {
       }
       let response: HttpResponse;
       try {
-        const query = `?since=${encodeURIComponent(s.cursor)}&wait=${s.cursor ? waitSeconds : 0}`;
+        // After a failure the service is asked at once, so that a connection back is known as soon as it is.
+        const query = `?since=${encodeURIComponent(s.cursor)}&wait=${s.cursor && !failures ? waitSeconds : 0}`;
         response = await call(s, 'GET', `/messages/sync${query}`, undefined, (waitSeconds + 10) * 1000);
       } catch {
-        if (live(s)) await pause();
+        if (!live(s)) return;
+        report('lost');
+        await pause();
         continue;
       }
       if (!live(s)) return;
       if (response.status === 401) {
         // The token ran out: sign in again with the password kept here.
         s.token = '';
+        report('connecting');
         continue;
       }
       const reply = parse(response);
       if (response.status !== 200 || !isRow(reply)) {
+        report('lost');
         await pause();
         continue;
       }
       failures = 0;
+      report('connected');
       s.cursor = text(reply.cursor) || s.cursor;
       for (const message of messagesOf(reply)) if (message.to === s.user) deliver(message);
     }
   };
 
+  const end = (): void => {
+    // A request still out finds its session gone and ends the loop.
+    session = undefined;
+  };
+
   const client: ImClient = {
     open(login: ImLogin) {
-      client.close();
+      end();
       const [org = '', app = ''] = login.appKey.split('#');
       const s: Session = {
         base: `${login.apiUrl.replace(/\/+$/, '')}/${encodeURIComponent(org)}/${encodeURIComponent(app)}`,
@@ -182,14 +192,16 @@ export function createImClient(options: ImClientOptions): ImClient {
       if (!login.user || !org || !app) {
         console.log('chat: no chat user or app key; the connection stays closed');
         session = undefined;
+        report('closed');
         return;
       }
+      report('connecting');
       s.ready = signIn(s);
       void run(s, s.ready);
     },
     close() {
-      // A request still out finds its session gone and ends the loop.
-      session = undefined;
+      end();
+      report('closed');
     },
     get user() {
       return session?.token ? session.user : '';

@@ -3,7 +3,7 @@ import { createEventChannel } from '../events';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
 import { createWebAudio } from './audio';
-import { createWebIm } from './im';
+import { createWebIm, type WebImOptions } from './im';
 import { createWebLocation } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
@@ -29,6 +29,8 @@ export interface WebPlatformOptions {
   mapLink: MapLinkTemplate;
   /** Licence recognition: the plugin a native host would load, and the browser's recognition web service. */
   licence: WebLicenceOptions;
+  /** Which chat client signs in, and where the chat service's SDK keeps its connection. */
+  im: WebImOptions;
 }
 
 export interface WebPlatform {
@@ -94,7 +96,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     location: createWebLocation(navigator.geolocation),
     // The scanner's overlay and decoder come with the first scan.
     scanner: { scan: () => import('./scanner').then(({ createWebScanner }) => createWebScanner().scan()) },
-    im: createWebIm(http),
+    im: createWebIm(http, options.im),
     share: options.paySimulator ? simulatedShare(options.paySimulator.baseUrl, web, ui) : noShareServices,
     events: createEventChannel(),
     qr: createWebQr(),

@@ -3,6 +3,7 @@ import type { ImMessage } from '@/platform/types';
 import { createTestApp } from '../../../test/app';
 import { rawText, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { CLOSED_TEXT, CONNECTING_TEXT, VOICE_FAILED_TEXT } from '@/comps/chat/chat';
 import { createChatroomPage } from './chatroom';
 
 const CHATROOM = 'secpages/chatroom/chatroom';
@@ -36,11 +37,11 @@ describe('the chat page at load', () => {
   it.each([
     [
       'a product name holding "%", "&" and "="',
-      { username: JSON.stringify(PEERS), goods: JSON.stringify({ ...CARD, name: '坚果 100% 原味&盐焗=2袋' }) },
-      { peers: PEERS, goods: { ...CARD, name: '坚果 100% 原味&盐焗=2袋' }, bar: true, title: 'tulan_shop_301' },
+      { username: JSON.stringify(PEERS), goods: JSON.stringify({ ...CARD, name: '坚果 100% 原味&盐焗=2袋' }), shopname: '徽味特产旗舰店' },
+      { peers: PEERS, goods: { ...CARD, name: '坚果 100% 原味&盐焗=2袋' }, bar: true, title: '徽味特产旗舰店' },
     ],
     ['a goods card that does not parse', { username: JSON.stringify(PEERS), goods: '{"img":' }, { peers: PEERS, goods: {}, bar: false, title: 'tulan_shop_301' }],
-    ['no goods card (a shop page or an order)', { username: JSON.stringify(PEERS) }, { peers: PEERS, goods: {}, bar: false, title: 'tulan_shop_301' }],
+    ['no goods card nor shop name (a shop page or an order)', { username: JSON.stringify(PEERS) }, { peers: PEERS, goods: {}, bar: false, title: 'tulan_shop_301' }],
     ['peers that do not parse', { username: '{myName:', goods: JSON.stringify(CARD) }, { peers: undefined, goods: CARD, bar: false, title: '' }],
   ])('reads %s', async (_case, query, expected) => {
     const { app, chat } = await openChat(query);
@@ -283,6 +284,17 @@ describe('audio messages', () => {
     expect(app.platform.plays[1]?.ops).toEqual(['stop']);
   });
 
+  it("hands the voice's kind to the device, and says so when it could not be played", async () => {
+    const { app, chat } = await openChat();
+    app.platform.playableAudio.add('amr');
+    app.platform.imDeliver(voice('a3', 'amr'));
+    chat.toggleAudio(chat.state.entries[0]!);
+    expect(app.platform.plays.map((p) => [p.url, p.kind])).toEqual([['https://im.example/f/a3', 'amr']]);
+    app.platform.plays[0]?.end(true);
+    expect(chat.audioState('a3')).toBe('stop');
+    expect(app.uiLog.filter((e) => e.type === 'toast').map((e) => e.type === 'toast' && e.title)).toEqual([VOICE_FAILED_TEXT]);
+  });
+
   it('records a voice where the microphone is granted, and sends it when it lasted long enough', async () => {
     const { app, chat } = await openChat();
     app.server.on(CHAT_FILES, { uri: 'https://im.example/c', entities: [{ uuid: 'v1' }] });
@@ -315,6 +327,29 @@ describe('the chat connection', () => {
     expect(app.platform.imLog).toEqual([
       { op: 'open', login: { apiUrl: '/app-api/__standin/im', user: PEERS.myName, pwd: 'pw-1', grant_type: 'password', appKey: 'standin#im' } },
     ]);
+  });
+
+  it('shows where the connection stands in a thin bar: coming, lost and back, closed for good', async () => {
+    const app = createTestApp({ stored: { token: 'tk-1' } });
+    app.platform.imToken = '';
+    app.platform.imMoveTo('closed');
+    const userRead = app.server.hold('GET /v5/user/getUserInfo');
+    const page = await app.open(CHATROOM, createChatroomPage, { username: JSON.stringify(PEERS) });
+    const { chat } = page;
+    // Closed while the page is about to sign it in: on its way.
+    expect(chat.bar.value).toBe(CONNECTING_TEXT);
+    (await userRead.arrived()).reply({ code: 200, message: 'success', result: { emchatUsername: PEERS.myName, emchatPassword: 'pw-1' } });
+    await settle();
+    expect(chat.bar.value).toBe('');
+    app.platform.imMoveTo('lost');
+    expect(chat.bar.value).toBe(CONNECTING_TEXT);
+    app.platform.imMoveTo('connected');
+    expect(chat.bar.value).toBe('');
+    app.platform.imMoveTo('closed');
+    expect(chat.bar.value).toBe(CLOSED_TEXT);
+    page.onUnload();
+    app.platform.imMoveTo('connecting');
+    expect(chat.state.connection).toBe('closed');
   });
 
   it('is left as it is when it is signed in', async () => {

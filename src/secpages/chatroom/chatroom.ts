@@ -1,5 +1,5 @@
 import { createChat } from '@/comps/chat/chat';
-import { parseGoods, parsePeers, type ChatPeers } from '@/comps/chat/records';
+import { parseGoods, parsePeers, readShopName, type ChatPeers } from '@/comps/chat/records';
 import type { PageContext, PageQuery } from '@/shell/types';
 
 /**
@@ -20,7 +20,8 @@ export function createChatroomPage(ctx: PageContext) {
       const goods = parseGoods(query.goods);
       peers = username;
       ctx.app.run.chatPeers = username;
-      if (username) ctx.page.setTitle(username.your);
+      // The shop's name where the page that opened the chat knew it, else its chat name.
+      if (username) ctx.page.setTitle(readShopName(query.shopname) || username.your);
       return chat.start({ username, goods, chatType: 'singleChat' });
     },
 

@@ -4,8 +4,6 @@ import type { AppContext } from '@/shell/context';
 import type { MallBanner } from './records';
 import { chatQuery, type GoodsCard } from '@/domain/chat-entry';
 
-type Ctx = Pick<AppContext, 'nav' | 'storage'>;
-
 export function openProduct(ctx: Pick<AppContext, 'nav'>, id: string): Promise<void> {
   return ctx.nav.navigateTo('secpages/mall/malldetail', { id });
 }
@@ -35,10 +33,47 @@ export async function followBanner(ctx: Pick<AppContext, 'nav'>, banner: MallBan
 /** A product offered to the shop in the chat. */
 export type { GoodsCard } from '@/domain/chat-entry';
 
-/** Opens the chat with the shop's customer service `your`; with a product card to offer it. */
-export function openChat(ctx: Ctx, your: string, goods?: GoodsCard): Promise<void> {
-  const peers = { myName: textOf(ctx.storage.get('myUsername')), your };
-  return ctx.nav.navigateTo('secpages/chatroom/chatroom', chatQuery(peers, goods));
+/** The contact tap came before the shop's record, which could not be read. */
+export const SHOP_NOT_READ_TEXT = '店铺信息未加载，请稍后再试';
+/** The shop's record names no chat account. */
+export const NO_SHOP_CHAT_TEXT = '该店铺暂未开通客服';
+
+/** The shop's end of a chat, as a shop's, a product's or an order's record names it. */
+export interface ChatShop {
+  emchatUsername: string;
+  businessName: string;
+}
+
+type ContactCtx = Pick<AppContext, 'nav' | 'storage' | 'ui'>;
+
+/**
+ * "联系商家" and "联系客服": the chat with the shop's customer service, once the shop's record is
+ * there (a tap while it is on its way waits for it); with a product card to offer where there is one.
+ * A record that did not come, or names no chat account, is said; a second tap while one is at work
+ * does nothing.
+ */
+export function createContactTap(
+  ctx: ContactCtx,
+  shop: () => ChatShop | undefined | Promise<ChatShop | undefined>,
+  goods?: () => GoodsCard | undefined,
+): () => Promise<void> {
+  let busy = false;
+  return async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      const found = await shop();
+      const your = found?.emchatUsername.trim() ?? '';
+      if (!found || !your) {
+        ctx.ui.showToast({ title: found ? NO_SHOP_CHAT_TEXT : SHOP_NOT_READ_TEXT, icon: 'none' });
+        return;
+      }
+      const peers = { myName: textOf(ctx.storage.get('myUsername')), your };
+      await ctx.nav.navigateTo('secpages/chatroom/chatroom', chatQuery(peers, { goods: goods?.(), shopName: found.businessName }));
+    } finally {
+      busy = false;
+    }
+  };
 }
 
 /** The entries of the mall's bottom bar. */

@@ -234,6 +234,7 @@ describe('the rest of the product page', () => {
       {
         username: '{"myName":"tulan_user_1","your":"tulan_shop_301"}',
         goods: '{"img":"/p/1.png","name":"每日坚果","price":"39.90"}',
+        shopname: '徽味特产旗舰店',
       },
     ]);
   });

@@ -4,7 +4,7 @@ import { createGenerations } from '@/lib/generations';
 import { numberOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { writeCheckoutList } from './checkout-list';
-import { openChat } from './mall-nav';
+import { createContactTap } from './mall-nav';
 import { addToCart, productById, productSku, type MallProduct, type ProductAttribute, type ProductSku } from './product-api';
 import { samePrice, sameServerId, type ServerId } from './records';
 
@@ -204,15 +204,11 @@ export function createMalldetailPage(ctx: PageContext) {
     openShop(): Promise<void> | undefined {
       return state.product ? ctx.nav.navigateTo('secpages/mall/myshop', { shopid: state.product.businessId }) : undefined;
     },
-    gotochart(): Promise<void> | undefined {
-      const product = state.product;
-      if (!product) return undefined;
-      return openChat(ctx, product.emchatUsername, {
-        img: product.pic[0] ?? '',
-        name: product.productName,
-        price: state.sku.promotionPrice,
-      });
-    },
+    gotochart: createContactTap(
+      ctx,
+      () => state.product,
+      () => state.product && { img: state.product.pic[0] ?? '', name: state.product.productName, price: state.sku.promotionPrice },
+    ),
   };
 }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Outcome } from '@/domain/call';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { businessSearch } from './mall-api';
-import { followBanner, openChat, openProduct, openSearch } from './mall-nav';
+import { createContactTap, followBanner, openProduct, openSearch } from './mall-nav';
 import { createProductList } from './product-list';
 import { fitsPath, PAGE_SIZE, type MallBanner, type ProductCard } from './records';
 import { shopBanners, shopById, type MallShop } from './shop-api';
@@ -45,12 +45,15 @@ export function createMyshopPage(ctx: PageContext) {
   };
 
   const loadGoods = (): Promise<unknown> | undefined => (known() ? goods.reload(state.sort) : undefined);
+  // The shop's read, which a contact tap before its record came waits for.
+  let shopRead: Promise<void> = Promise.resolve();
 
   return {
     state,
     onLoad(query: PageQuery): Promise<unknown> {
       state.shopId = shopIdOf(query);
-      return Promise.all([loadShop(), loadBanners()]);
+      shopRead = loadShop();
+      return Promise.all([shopRead, loadBanners()]);
     },
     onShow(): Promise<unknown> | undefined {
       return loadGoods();
@@ -75,9 +78,7 @@ export function createMyshopPage(ctx: PageContext) {
     openClasses(): Promise<void> {
       return ctx.nav.redirectTo('secpages/mall/shopclass', { id: state.shopId });
     },
-    contact(): Promise<void> {
-      return openChat(ctx, state.shop?.emchatUsername ?? '');
-    },
+    contact: createContactTap(ctx, () => shopRead.then(() => state.shop)),
   };
 }
 

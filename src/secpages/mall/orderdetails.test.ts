@@ -153,7 +153,7 @@ describe('order detail', () => {
     await page.contact();
     expect(app.navLog.filter((n) => n.op === 'navigateTo').map((n) => [n.path, n.query])).toEqual([
       ['secpages/mall/malleva', { orderid: 'M2027010100004' }],
-      ['secpages/chatroom/chatroom', { username: JSON.stringify({ myName: 'tulan_user_1', your: 'tulan_shop_301' }) }],
+      ['secpages/chatroom/chatroom', { username: JSON.stringify({ myName: 'tulan_user_1', your: 'tulan_shop_301' }), shopname: '徽味特产旗舰店' }],
     ]);
   });
 });

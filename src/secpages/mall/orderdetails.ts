@@ -2,7 +2,7 @@ import { reactive, toRef } from 'vue';
 import { createGenerations } from '@/lib/generations';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { openChat } from './mall-nav';
+import { createContactTap } from './mall-nav';
 import { askCancel, createPayAgain } from './order-actions';
 import { mallOrderDetail, type MallOrderDetail, type MallOrderItem, type OrderHeader } from './order-api';
 import { createParcelTracking } from './parcel-track';
@@ -103,10 +103,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
       if (order) await payAgain.pay(order.orderId);
     },
     /** "联系客服": the chat with the shop's customer service, without goods. */
-    contact(): Promise<void> | undefined {
-      const order = state.order;
-      return order ? openChat(ctx, order.businesEmchatUsername) : undefined;
-    },
+    contact: createContactTap(ctx, () => state.order && { emchatUsername: state.order.businesEmchatUsername, businessName: state.order.businessName }),
   };
 }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { openChat, openSearch } from './mall-nav';
+import { createContactTap, openSearch } from './mall-nav';
 import { shopById, shopClassifications, type MallShop, type ShopClassification, type ShopSubClassification } from './shop-api';
 
 export const SUB_CLASS_PICTURE = '/static/images/mall-class.svg';
@@ -21,6 +21,9 @@ export function createShopclassPage(ctx: PageContext) {
     ctx.page.setTitle(outcome.result.businessName);
   };
 
+  // The shop's read, which a contact tap before its record came waits for.
+  let shopRead: Promise<void> = Promise.resolve();
+
   const loadClasses = async (): Promise<void> => {
     const outcome = await shopClassifications(ctx, state.shopId);
     if (outcome?.kind !== 'ok') return;
@@ -32,7 +35,8 @@ export function createShopclassPage(ctx: PageContext) {
     state,
     onLoad(query: PageQuery): Promise<unknown> {
       state.shopId = query.id ?? '';
-      return Promise.all([loadShop(), loadClasses()]);
+      shopRead = loadShop();
+      return Promise.all([shopRead, loadClasses()]);
     },
     chooseClass(index: number) {
       if (state.classes?.[index]) state.chosen = index;
@@ -46,9 +50,7 @@ export function createShopclassPage(ctx: PageContext) {
     openHome(): Promise<void> {
       return ctx.nav.redirectTo('secpages/mall/myshop', { shopid: state.shopId });
     },
-    contact(): Promise<void> {
-      return openChat(ctx, state.shop?.emchatUsername ?? '');
-    },
+    contact: createContactTap(ctx, () => shopRead.then(() => state.shop)),
   };
 }
 

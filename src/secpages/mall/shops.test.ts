@@ -101,9 +101,31 @@ describe('shop home', () => {
     expect(app.navLog.slice(before).map(({ op, path, query }) => ({ op, path, query }))).toEqual([
       { op: 'navigateTo', path: 'secpages/mall/malldetail', query: { id: '1001' } },
       { op: 'navigateTo', path: 'secpages/mall/search', query: { shopid: '301' } },
-      { op: 'navigateTo', path: 'secpages/chatroom/chatroom', query: { username: '{"myName":"tulan_user_1","your":"tulan_shop_301"}' } },
+      { op: 'navigateTo', path: 'secpages/chatroom/chatroom', query: { username: '{"myName":"tulan_user_1","your":"tulan_shop_301"}', shopname: '徽味特产旗舰店' } },
       { op: 'redirectTo', path: 'secpages/mall/shopclass', query: { id: '301' } },
     ]);
+  });
+});
+
+describe("the shop pages' chat tap", () => {
+  type App = ReturnType<typeof shopApp>['app'];
+  it.each([
+    ['the shop home', (app: App) => app.open('secpages/mall/myshop', createMyshopPage, { shopid: '301' })],
+    ['the shop classes', (app: App) => app.open('secpages/mall/shopclass', createShopclassPage, { id: '301' })],
+  ])('on %s waits for the shop on its way, and says so when it did not come', async (_page, open) => {
+    const { app } = shopApp();
+    const read = app.server.hold(`GET ${SHOP}301`);
+    const page = await open(app);
+    const tap = page.contact();
+    (await read.arrived()).reply(ok(shop));
+    await tap;
+    expect(app.navLog.at(-1)).toMatchObject({ path: 'secpages/chatroom/chatroom', query: { shopname: '徽味特产旗舰店' } });
+
+    const failed = shopApp().app;
+    failed.server.on(`GET ${SHOP}301`, refused(500, '店铺不存在'));
+    await (await open(failed)).contact();
+    expect(failed.navLog.filter((n) => n.path === 'secpages/chatroom/chatroom')).toEqual([]);
+    expect(failed.uiLog.filter((e) => e.type === 'toast').map((e) => e.type === 'toast' && e.title)).toEqual(['店铺信息未加载，请稍后再试']);
   });
 });
 
