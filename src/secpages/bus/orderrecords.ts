@@ -17,6 +17,7 @@ export function createOrderrecordsPage(ctx: PageContext) {
   const state = reactive({
     rows: toRef(batches.state, 'items'),
     list: toRef(batches.state, 'status'),
+    read: batches.state,
   });
 
   return {
@@ -27,6 +28,10 @@ export function createOrderrecordsPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return batches.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return batches.retry();
     },
     openBatch(batch: Reconciliation): Promise<void> {
       return ctx.nav.navigateTo('secpages/bus/orderrecorddetail', { id: batch.auditId });
