@@ -28,6 +28,7 @@ export function createShopcarPage(ctx: PageContext) {
   const state = reactive({
     groups: toRef(groups.state, 'items'),
     cart: toRef(groups.state, 'status'),
+    read: groups.state,
     recommended: toRef(recommended.state, 'items'),
     total: NOTHING,
     /** Ticked lines, not pieces. */
@@ -84,6 +85,10 @@ export function createShopcarPage(ctx: PageContext) {
     state,
     onShow(): Promise<void> {
       return load();
+    },
+    /** "重新加载": the cart's first page again. */
+    retry(): Promise<void> {
+      return state.cart === 'failed' ? load() : Promise.resolve();
     },
     async onReachBottom(): Promise<void> {
       if (!hasLines) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { leaveIfExpired } from '@/domain/call';
-import { createGenerations } from '@/lib/generations';
+import { leaveIfExpired, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { convenienceGoods, type ConvenienceGoods } from './mall-api';
 
@@ -10,15 +10,27 @@ export function createShoponlinePage(ctx: PageContext) {
     /** Absent until the list came. */
     goods: undefined as ConvenienceGoods[] | undefined,
   });
-  const shows = createGenerations();
+  // Every show reads the goods again; those shown stay when a later read fails.
+  const goods = createFirstRead(ctx, {
+    read: () => convenienceGoods(ctx),
+    apply(result) {
+      state.goods = result;
+    },
+  });
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (outcome) leaveIfExpired(ctx, outcome, 'relaunch');
+  };
 
   return {
     state,
-    async onShow(): Promise<void> {
-      const live = shows.next();
-      const outcome = await convenienceGoods(ctx);
-      if (!live() || leaveIfExpired(ctx, outcome, 'relaunch')) return;
-      if (outcome.kind === 'ok') state.goods = outcome.result;
+    read: goods.state,
+    onShow(): Promise<void> {
+      return answer(goods.load());
+    },
+    /** "重新加载". */
+    retry(): Promise<void> {
+      return answer(goods.retry());
     },
     back(): Promise<void> {
       return ctx.nav.navigateBack();

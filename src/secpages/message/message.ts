@@ -18,6 +18,7 @@ export function createMessagePage(ctx: PageContext) {
   const state = reactive({
     notifications: toRef(notifications.state, 'items'),
     list: toRef(notifications.state, 'status'),
+    read: notifications.state,
   });
 
   const leaveIfLoggedOut = (outcome: PageOutcome<SystemNotification>): void => {
@@ -32,6 +33,10 @@ export function createMessagePage(ctx: PageContext) {
     },
     async onReachBottom(): Promise<void> {
       leaveIfLoggedOut(await notifications.next());
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      leaveIfLoggedOut(await notifications.retry());
     },
     /** Follows the notification's target; the read marking goes with it, and the dot stays until the next visit. */
     open(notification: SystemNotification): Promise<void> {

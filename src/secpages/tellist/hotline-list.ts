@@ -26,6 +26,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
     keyword: '',
     rows: toRef(rows.state, 'items'),
     list: toRef(rows.state, 'status'),
+    read: rows.state,
   });
 
   const first = (): Promise<unknown> => {
@@ -51,5 +52,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
     /** "搜索". */
     search: first,
     next: (): Promise<unknown> => rows.next(),
+    /** "重新加载": the first page again, for the point and keyword it was asked for. */
+    retry: (): Promise<unknown> => rows.retry(),
   };
 }
