@@ -28,6 +28,11 @@ export interface FirstReadOptions<A extends unknown[], T> {
   apply(result: T, ...args: A): void | boolean;
   /** Whether the result leaves the page with nothing to show (its empty text). */
   empty?(result: T): boolean;
+  /**
+   * How a failed read is told while content is shown: a toast of its text, unless the page tells
+   * it its own way (a modal the page shows for a refusal, say).
+   */
+  tell?(failure: Failure): void;
 }
 
 export interface FirstRead<A extends unknown[], T> {
@@ -79,7 +84,8 @@ export function createFirstRead<A extends unknown[], T>(
     }
     const failure: Failure = outcome.kind === 'ok' ? { kind: 'refused', code: 200, message: '' } : outcome;
     if (shown()) {
-      ctx.ui.showToast({ title: failureText(failure), icon: 'none' });
+      if (options.tell) options.tell(failure);
+      else ctx.ui.showToast({ title: failureText(failure), icon: 'none' });
     } else {
       state.status = 'failed';
       state.failure = failureText(failure);

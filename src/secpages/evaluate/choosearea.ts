@@ -42,6 +42,7 @@ export function createEvaluateChooseareaPage(ctx: PageContext) {
     locationText: '',
     rows: toRef(areas.state, 'items'),
     list: toRef(areas.state, 'status'),
+    read: areas.state,
   });
   // The point the list is asked for: the device's last fix, the default until one came.
   let point: LngLat = { ...ctx.settings.defaultLocation };
@@ -82,6 +83,11 @@ export function createEvaluateChooseareaPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return areas.next();
+    },
+    /** "重新加载": the first page again, for the point and keyword it was asked for. */
+    async retry(): Promise<void> {
+      const outcome = await areas.retry();
+      if (outcome.kind === 'loaded') ctx.page.scrollTo(0);
     },
     setKeyword(text: string) {
       state.keyword = text;

@@ -40,6 +40,7 @@ export function createIntegraldetailsPage(ctx: PageContext) {
     smallClass: '1',
     flows: toRef(flows.state, 'items'),
     list: toRef(flows.state, 'status'),
+    read: flows.state,
   });
   const bar = computed(() => pointsBar(state.scrollTop, DETAIL_TITLE, state.points));
 
@@ -59,6 +60,10 @@ export function createIntegraldetailsPage(ctx: PageContext) {
         }),
         loadFlows(),
       ]).then(() => undefined);
+    },
+    /** "重新加载": the tab's first page again. */
+    retry(): Promise<unknown> {
+      return flows.retry();
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop;

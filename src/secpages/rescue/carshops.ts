@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
@@ -77,6 +78,13 @@ export function createCarShopsPage(ctx: PageContext) {
   const taps = createGenerations();
   let open = true;
 
+  const brands = createFirstRead(ctx, {
+    read: () => brandList(ctx),
+    apply(result) {
+      state.brands = result;
+    },
+  });
+
   const send = async (): Promise<void> => {
     ctx.ui.showLoading();
     const { userName, userTel, shopId } = state.form;
@@ -99,10 +107,13 @@ export function createCarShopsPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(): Promise<void> {
-      return brandList(ctx).then((outcome) => {
-        state.brands = outcome.kind === 'ok' ? outcome.result : [];
-      });
+    read: brands.state,
+    async onLoad(): Promise<void> {
+      await brands.load();
+    },
+    /** "重新加载": the brands. */
+    async retry(): Promise<void> {
+      await brands.retry();
     },
     onUnload() {
       open = false;

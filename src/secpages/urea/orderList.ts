@@ -15,6 +15,7 @@ export function createOrderListPage(ctx: PageContext) {
   const state = reactive({
     orders: toRef(orders.state, 'items'),
     list: toRef(orders.state, 'status'),
+    read: orders.state,
   });
 
   return {
@@ -25,6 +26,10 @@ export function createOrderListPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return orders.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return orders.retry();
     },
     /** The status or "查看详情" of a card. */
     openDetail(order: UreaOrder): Promise<void> {

@@ -29,6 +29,7 @@ export function createWalletrecordPage(ctx: PageContext) {
   const state = reactive({
     flows: toRef(flows.state, 'items'),
     list: toRef(flows.state, 'status'),
+    read: flows.state,
   });
   return {
     state,
@@ -37,6 +38,10 @@ export function createWalletrecordPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return flows.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return flows.retry();
     },
   };
 }
