@@ -23,6 +23,7 @@ export function createPunchRewardPage(ctx: PageContext) {
   const state = reactive({
     tasks: toRef(tasks.state, 'items'),
     list: toRef(tasks.state, 'status'),
+    read: tasks.state,
     claim: claim.state,
   });
 
@@ -33,6 +34,10 @@ export function createPunchRewardPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return tasks.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return tasks.retry();
     },
     claim(task: FinishedTask): Promise<unknown> {
       return claim.claim(task.taskId, task.taskName);

@@ -25,6 +25,7 @@ export function createOrderPage(ctx: PageContext) {
     type: 0 as OrderTabType,
     orders: toRef(orders.state, 'items'),
     list: toRef(orders.state, 'status'),
+    read: orders.state,
   });
   const page = {
     state,
@@ -33,6 +34,10 @@ export function createOrderPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return orders.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return orders.retry();
     },
     selectTab(type: OrderTabType): Promise<unknown> {
       state.type = type;

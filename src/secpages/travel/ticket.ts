@@ -29,6 +29,7 @@ export function createTicketPage(ctx: PageContext) {
   const state = reactive({
     cards: toRef(cards.state, 'items'),
     list: toRef(cards.state, 'status'),
+    read: cards.state,
   });
   const page = {
     state,
@@ -37,6 +38,10 @@ export function createTicketPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return cards.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return cards.retry();
     },
     /** "去预约". */
     book(card: TravelCard): Promise<void> {
