@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
-import { OFFLINE_TEXT, type Failure, type Outcome } from './call';
+import { leaveIfExpired, OFFLINE_TEXT, type Failure, type LoginExit, type Outcome } from './call';
 
 /** A page's content as a whole: before its first read came, shown, with nothing to show, or never read. */
 export type ReadStatus = 'loading' | 'ready' | 'empty' | 'failed';
@@ -33,6 +33,8 @@ export interface FirstReadOptions<A extends unknown[], T> {
    * it its own way (a modal the page shows for a refusal, say).
    */
   tell?(failure: Failure): void;
+  /** For a page that tests for an expired login: how it leaves for the login page. */
+  leaveOnExpiry?: LoginExit;
 }
 
 export interface FirstRead<A extends unknown[], T> {
@@ -49,7 +51,7 @@ export interface FirstRead<A extends unknown[], T> {
 
 /** The state of a page whose content comes from a read, and the way to read it again. */
 export function createFirstRead<A extends unknown[], T>(
-  ctx: Pick<AppContext, 'ui'>,
+  ctx: Pick<AppContext, 'ui' | 'nav'>,
   options: FirstReadOptions<A, T>,
 ): FirstRead<A, T> {
   const state = reactive<ReadState>({ status: 'loading', failure: '' });
@@ -77,6 +79,11 @@ export function createFirstRead<A extends unknown[], T>(
     }
     if (mine !== latest) return undefined;
     pending = false;
+    if (options.leaveOnExpiry && leaveIfExpired(ctx, outcome, options.leaveOnExpiry)) {
+      state.status = 'failed';
+      state.failure = failureText(outcome);
+      return outcome;
+    }
     if (outcome.kind === 'ok' && options.apply(outcome.result, ...args) !== false) {
       state.status = options.empty?.(outcome.result) ? 'empty' : 'ready';
       state.failure = '';

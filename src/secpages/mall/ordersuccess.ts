@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { leaveIfExpired, type Outcome } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { recommendedProducts } from './cart-api';
@@ -23,17 +22,16 @@ export function createOrdersuccessPage(ctx: PageContext) {
   // Each check replaces the one before: an older answer never lands over a newer one.
   const payState = createFirstRead(ctx, {
     read: () => checkPayOrder(ctx, state.orderid),
+    leaveOnExpiry: 'relaunch',
     apply(result) {
       if (!result) return false;
       state.pay = result;
     },
   });
 
-  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
-    const outcome = await read;
-    if (outcome) leaveIfExpired(ctx, outcome, 'relaunch');
+  const check = async (): Promise<void> => {
+    await payState.load();
   };
-  const check = (): Promise<void> => answer(payState.load());
 
   const stopPullDown = (): void => pullDown.stop();
 
@@ -58,8 +56,8 @@ export function createOrdersuccessPage(ctx: PageContext) {
       stopPullDown();
     },
     /** "重新加载". */
-    retry(): Promise<void> {
-      return answer(payState.retry());
+    async retry(): Promise<void> {
+      await payState.retry();
     },
     /** "我的订单": the order list takes the result's place. */
     myOrders(): Promise<void> {

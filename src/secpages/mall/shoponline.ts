@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { leaveIfExpired, type Outcome } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { convenienceGoods, type ConvenienceGoods } from './mall-api';
@@ -13,24 +12,21 @@ export function createShoponlinePage(ctx: PageContext) {
   // Every show reads the goods again; those shown stay when a later read fails.
   const goods = createFirstRead(ctx, {
     read: () => convenienceGoods(ctx),
+    leaveOnExpiry: 'relaunch',
     apply(result) {
       state.goods = result;
     },
   });
-  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
-    const outcome = await read;
-    if (outcome) leaveIfExpired(ctx, outcome, 'relaunch');
-  };
 
   return {
     state,
     read: goods.state,
-    onShow(): Promise<void> {
-      return answer(goods.load());
+    async onShow(): Promise<void> {
+      await goods.load();
     },
     /** "重新加载". */
-    retry(): Promise<void> {
-      return answer(goods.retry());
+    async retry(): Promise<void> {
+      await goods.retry();
     },
     back(): Promise<void> {
       return ctx.nav.navigateBack();

@@ -1,6 +1,5 @@
 import { reactive, toRef } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { leaveIfExpired, type Outcome } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { countdownText, readOrderActions, type OrderActions } from '@/domain/order-status';
 import { createPaymentLauncher } from '@/domain/payment';
@@ -141,16 +140,13 @@ export function createOrderdetailsPage(ctx: PageContext) {
   let live = shows.next();
   const detail = createFirstRead(ctx, {
     read: () => orderDetail(ctx, state.orderId),
+    leaveOnExpiry: 'relaunch',
     apply(order) {
       if (!order) return false;
       applyOrder(order, live);
     },
   });
 
-  const readDetail = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
-    const outcome = await read;
-    if (outcome) leaveIfExpired(ctx, outcome, 'relaunch');
-  };
 
   const readComment = async (live: () => boolean): Promise<void> => {
     const outcome = await orderComment(ctx, state.orderId);
@@ -160,7 +156,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
   const load = async (): Promise<void> => {
     live = shows.next();
     stopCountdown();
-    await Promise.all([readDetail(detail.load()), readComment(live)]);
+    await Promise.all([detail.load(), readComment(live)]);
   };
 
   const stopTimers = (): void => {
@@ -183,7 +179,7 @@ export function createOrderdetailsPage(ctx: PageContext) {
     async retry(): Promise<void> {
       if (detail.state.status !== 'failed') return;
       live = shows.next();
-      await Promise.all([readDetail(detail.retry()), readComment(live)]);
+      await Promise.all([detail.retry(), readComment(live)]);
     },
     onHide() {
       shown = false;

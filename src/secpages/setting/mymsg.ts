@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { leaveIfExpired, OFFLINE_TEXT, showOffline, type Outcome } from '@/domain/call';
+import { OFFLINE_TEXT, showOffline, type Outcome } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import { getUserInfo, type UserInfo } from '@/domain/user';
@@ -121,6 +121,7 @@ export function createMymsgPage(ctx: PageContext) {
   // Every show reads the user again; once the profile is shown, a failed read leaves it as it was.
   const user = createFirstRead(ctx, {
     read: () => getUserInfo(ctx),
+    leaveOnExpiry: 'redirect',
     apply(user) {
       if (!user) return false;
       const profile = readProfile(user);
@@ -132,11 +133,6 @@ export function createMymsgPage(ctx: PageContext) {
       state.emeTelphone = profile.emeTelphone;
     },
   });
-
-  const readUser = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
-    const outcome = await read;
-    if (outcome) leaveIfExpired(ctx, outcome, 'redirect');
-  };
 
   const readRegions = async (live: () => boolean): Promise<void> => {
     const outcome = await regionTree(ctx);
@@ -171,12 +167,12 @@ export function createMymsgPage(ctx: PageContext) {
     read: user.state,
     onShow(): Promise<void> {
       const live = shows.next();
-      return Promise.all([readUser(user.load()), readRegions(live)]).then(() => undefined);
+      return Promise.all([user.load(), readRegions(live)]).then(() => undefined);
     },
     /** "重新加载". */
     retry(): Promise<void> {
       const regions = state.regionsRead === 'ready' ? undefined : readRegions(shows.next());
-      return Promise.all([readUser(user.retry()), regions]).then(() => undefined);
+      return Promise.all([user.retry(), regions]).then(() => undefined);
     },
     open(popup: Exclude<MymsgPopup, 'none'>) {
       if (!state.profile) return;
