@@ -86,17 +86,32 @@ describe('a page read', () => {
 });
 
 describe('a list whose first page fails', () => {
-  it('says why, and retries the query last asked for', async () => {
+  const rowList = () => {
     const app = createTestApp();
     const list = createPagedList<string, string>({
       pageSize: 10,
+      ui: app.ctx.ui,
       fetch: (page, type) => call(app.ctx, { path: '/v1/rows', data: { page, type } }, () => ['row']),
     });
+    return { app, list };
+  };
+
+  it('says why, and retries the query last asked for', async () => {
+    const { app, list } = rowList();
     app.server.on('GET /v1/rows', refused(500, '稍后再试'), ok([]));
     await list.reload('b');
     expect(list.state).toMatchObject({ status: 'failed', failure: '稍后再试' });
     await list.retry();
     expect(list.state).toMatchObject({ status: 'ready', failure: '', items: ['row'] });
     expect(app.server.calls.map((c) => c.query.type)).toEqual(['b', 'b']);
+  });
+
+  it('keeps the rows shown when a later first page fails, and only says so', async () => {
+    const { app, list } = rowList();
+    app.server.on('GET /v1/rows', ok([]), transportFailure());
+    await list.reload('a');
+    await list.reload('a');
+    expect(list.state).toMatchObject({ status: 'ready', items: ['row'] });
+    expect(app.uiLog).toContainEqual(expect.objectContaining({ type: 'toast', title: '网络不给力，请稍后再试' }));
   });
 });

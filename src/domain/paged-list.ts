@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { AppContext } from '@/shell/context';
 import type { Outcome } from './call';
 import { failureText, type ReadStatus } from './first-read';
 import { createPaging, type PageOutcome, type Paging } from './paging';
@@ -17,6 +18,8 @@ export interface PagedListOptions<Q, T> {
   clearOnReload?: boolean;
   /** The list has no end: every next page is asked for, and a short or empty one appends what it has. */
   endless?: boolean;
+  /** Where a first page that fails over rows still shown is told (a toast); quiet without it. */
+  ui?: AppContext['ui'];
 }
 
 export interface PagedList<Q, T> {
@@ -53,10 +56,12 @@ export function createPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedLis
     if (outcome.kind === 'stale') return outcome;
     firstPending = false;
     if (outcome.kind === 'failed') {
-      // A failed load keeps the rows shown and the paging that goes with them.
+      // A failed load keeps the rows shown and the paging that goes with them, and says so.
       if (state.status === 'loading') {
         state.status = 'failed';
         state.failure = failureText(outcome.failure);
+      } else {
+        options.ui?.showToast({ title: failureText(outcome.failure), icon: 'none' });
       }
     } else if (outcome.kind === 'loaded') {
       rows.splice(0, rows.length, ...outcome.items);

@@ -27,6 +27,7 @@ export function createCheckorderPage(ctx: PageContext) {
   const totalsOf = new WeakMap<FilterQuery, AuditTotals>();
   const orders = createPagedList<FilterQuery, InviteeOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: async (page, query) => {
       ctx.ui.showLoading();
       const outcome = await auditOrders(ctx, { ...query, page, size: PAGE_SIZE });

@@ -23,6 +23,7 @@ export function createChooseareaPage(ctx: PageContext) {
   const fallback = ctx.settings.promoterFallbackLocation;
   const areas = createPagedList<AreaQuery, ServiceArea>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => {
       ctx.ui.showLoading();
       return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });

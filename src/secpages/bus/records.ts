@@ -9,6 +9,7 @@ export const PAGE_SIZE = 10;
 export function createRecordsPage(ctx: PageContext) {
   const orders = createPagedList<FilterQuery, InviteeOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => {
       ctx.ui.showLoading();
       return inviteeOrders(ctx, { ...query, page, size: PAGE_SIZE });

@@ -30,6 +30,7 @@ function fixOf(position: DevicePosition): LngLat | undefined {
 export function createChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<ListQuery, AreaRow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: async (page, query) => {
       ctx.ui.showLoading();
       const outcome = await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });

@@ -32,6 +32,7 @@ export function classTabs(classes: CouponClass[]): CouponClass[] {
 export function createCouponPage(ctx: PageContext) {
   const coupons = createPagedList<TicketQuery, Coupon>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query): Promise<Outcome<Coupon[]>> => ticketList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -29,6 +29,7 @@ function pointOf(position: DevicePosition): LngLat | undefined {
 export function createEvaluateChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<ListQuery, CommentArea>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     // The server's list is open-ended: every reach of the bottom asks for one page more.
     endless: true,
     fetch: (page, query) => {

@@ -28,6 +28,7 @@ export function createIntegraldetailsPage(ctx: PageContext) {
   // One page of 20 for each choice; a reply for a choice left behind is dropped.
   const flows = createPagedList<PointFlowQuery, PointFlow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query): Promise<Outcome<PointFlow[]>> => pointFlowList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -22,6 +22,7 @@ export function createEvaluatePage(ctx: PageContext) {
   let productId = '';
   const reviews = createPagedList<ReviewType, ProductReview>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type) => productReviews(ctx, { page, size: PAGE_SIZE, type, productId }),
   });
   const state = reactive({

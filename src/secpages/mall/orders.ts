@@ -30,6 +30,7 @@ export const CARD_BUTTONS: readonly { button: CardButton; text: string }[] = [
 export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabStatus, MallOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, status) => mallOrders(ctx, { status, page, size: PAGE_SIZE }),
   });
   const payment = createPaymentLauncher(ctx);

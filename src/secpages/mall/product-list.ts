@@ -32,7 +32,7 @@ export interface ProductList<Q> {
 }
 
 export function createProductList<Q>(ctx: Pick<AppContext, 'nav' | 'ui'>, options: ProductListOptions<Q>): ProductList<Q> {
-  const list = createPagedList<Q, ProductCard>({ pageSize: PAGE_SIZE, fetch: (page, query) => options.fetch(page, query) });
+  const list = createPagedList<Q, ProductCard>({ pageSize: PAGE_SIZE, ui: ctx.ui, fetch: (page, query) => options.fetch(page, query) });
   const expired = (outcome: PageOutcome<ProductCard>): PageOutcome<ProductCard> => {
     if (options.leaveOnExpiry && outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
     return outcome;

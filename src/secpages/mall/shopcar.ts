@@ -19,8 +19,10 @@ const NOTHING: Money = { text: '0', value: 0 };
 export function createShopcarPage(ctx: PageContext) {
   const groups = createPagedList<null, CartGroup>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => cartList(ctx, { page, size: PAGE_SIZE }),
   });
+  // The recommendations only dress an empty cart: they fail quietly.
   const recommended = createPagedList<null, ProductCard>({
     pageSize: PAGE_SIZE,
     fetch: (page) => recommendedProducts(ctx, { page, size: PAGE_SIZE }),

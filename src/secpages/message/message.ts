@@ -13,6 +13,7 @@ const PAGE_SIZE = 10;
 export function createMessagePage(ctx: PageContext) {
   const notifications = createPagedList<null, SystemNotification>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => notifyList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({

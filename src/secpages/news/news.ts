@@ -17,6 +17,7 @@ export type NewsView = ReadStatus;
 export function createNewsPage(ctx: PageContext) {
   const articles = createPagedList<string, NewsArticle>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type) => articleList(ctx, { page, size: PAGE_SIZE, type }),
     // A switched category empties the carousel and the list at once.
     clearOnReload: true,

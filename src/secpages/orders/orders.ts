@@ -35,6 +35,7 @@ function tabOf(value: unknown): OrderTabType {
 export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabType, OrderCard>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type): Promise<Outcome<OrderCard[]>> => orderList(ctx, { page, size: PAGE_SIZE, type }),
   });
   const payment = createPaymentLauncher(ctx);

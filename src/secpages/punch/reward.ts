@@ -17,6 +17,7 @@ export function createPunchRewardPage(ctx: PageContext) {
   // The counter and the end flag live with this page: each visit starts at the first page.
   const tasks = createPagedList<null, FinishedTask>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => receiveList(ctx, page, PAGE_SIZE),
   });
   const claim = createRewardClaim(ctx);

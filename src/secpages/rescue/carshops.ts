@@ -58,6 +58,7 @@ interface BrandQuery extends ShopQuery {
 export function createCarShopsPage(ctx: PageContext) {
   const shops = createPagedList<BrandQuery, CarRescueShop>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => shopList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -32,6 +32,7 @@ async function mapped<A, B>(outcome: Promise<Outcome<A[]>>, to: (row: A) => B): 
 export function createMyRescueOrdersPage(ctx: PageContext) {
   const rows = createPagedList<HistoryTab, HistoryRow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, tab) =>
       tab === '0'
         ? mapped(carRescueList(ctx, page, PAGE_SIZE), (record): HistoryRow => ({ kind: 'shop', record }))

@@ -17,6 +17,7 @@ type ListQuery = Omit<HotlineQuery, 'page' | 'size'>;
 export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQuery) => Promise<Outcome<T[]>>) {
   const rows = createPagedList<ListQuery, T>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => fetch({ page, size: PAGE_SIZE, ...query }),
   });
   const state = reactive({

@@ -17,6 +17,7 @@ export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
 export function createOrderPage(ctx: PageContext) {
   const orders = createPagedList<OrderTabType, TravelCardOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type) => travelOrderList(ctx, { page, size: PAGE_SIZE, type }),
     // Another tab's rows would mislead while the chosen one loads.
     clearOnReload: true,

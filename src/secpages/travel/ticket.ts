@@ -24,6 +24,7 @@ export async function openBooking(ctx: Pick<PageContext, 'nav' | 'ui'>, address:
 export function createTicketPage(ctx: PageContext) {
   const cards = createPagedList<null, TravelCard>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => cardList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({

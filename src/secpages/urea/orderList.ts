@@ -10,6 +10,7 @@ const PAGE_SIZE = 10;
 export function createOrderListPage(ctx: PageContext) {
   const orders = createPagedList<null, UreaOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => ureaOrderList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -24,6 +24,7 @@ export function flowIcon(flow: AccountFlow): string {
 export function createWalletrecordPage(ctx: PageContext) {
   const flows = createPagedList<null, AccountFlow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page): Promise<Outcome<AccountFlow[]>> => accountFlowList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({
