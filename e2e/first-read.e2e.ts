@@ -223,16 +223,25 @@ async function seed(): Promise<Seeded> {
 
 type Failing = 'refused' | 'dropped';
 
-/** Every call of the app server fails, the way `how` says; the map service, the tiles and the chat stay. */
-async function failAppServer(context: BrowserContext, how: Failing): Promise<() => Promise<void>> {
-  const appServer = /\/app-api\/(?!__standin\/)/;
-  await context.route(appServer, (route) =>
-    how === 'refused' ? route.fulfill({ json: { code: 500, result: null, message: REFUSAL } }) : route.abort('connectionreset'),
-  );
-  return () => context.unroute(appServer);
+interface FailingServer {
+  /** How many calls failed so far. */
+  failed(): number;
+  /** From now on the stand-in answers. */
+  answer(): Promise<void>;
 }
 
-async function openFailing(route: string, test: Case, seeded: Seeded, how: Failing): Promise<{ page: Page; context: BrowserContext; answer: () => Promise<void> }> {
+/** Every call of the app server fails, the way `how` says; the map service, the tiles and the chat stay. */
+async function failAppServer(context: BrowserContext, how: Failing): Promise<FailingServer> {
+  const appServer = /\/app-api\/(?!__standin\/)/;
+  let failed = 0;
+  await context.route(appServer, (route) => {
+    failed += 1;
+    return how === 'refused' ? route.fulfill({ json: { code: 500, result: null, message: REFUSAL } }) : route.abort('connectionreset');
+  });
+  return { failed: () => failed, answer: () => context.unroute(appServer) };
+}
+
+async function openFailing(route: string, test: Case, seeded: Seeded, how: Failing): Promise<{ page: Page; context: BrowserContext; server: FailingServer }> {
   const context = await browser().newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
   const stored = { token: test.who === 'promoter' ? seeded.promoterToken : DRIVER_TOKEN, authStatus: 1, mytel: '13800000001', areas: AREA, guide: true };
   await context.addInitScript((values: Record<string, unknown>) => {
@@ -240,67 +249,94 @@ async function openFailing(route: string, test: Case, seeded: Seeded, how: Faili
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, stored);
-  const answer = await failAppServer(context, how);
+  const server = await failAppServer(context, how);
   const page = await context.newPage();
   await page.goto(`${appUrl()}#/${route}${test.query ? `?${test.query}` : ''}`, { waitUntil: 'domcontentloaded' });
-  return { page, context, answer };
+  return { page, context, server };
 }
 
-/** What is wrong with one page under a failing server, and after its retry is answered; empty when nothing. */
-async function walk(route: string, test: Case, seeded: Seeded, how: Failing): Promise<string[]> {
-  const problems: string[] = [];
-  const { page, context, answer } = await openFailing(route, test, seeded, how);
-  try {
-    await page.waitForTimeout(3000);
-    const loading = await page.locator('.van-loading:visible, .van-toast--loading:visible').count();
-    if (loading) problems.push('a loading mark is still up');
-    const own = page.locator(`section.page[data-route="${route}"]`);
-    const retry = own.getByRole('button', { name: '重新加载' });
-    if (!test.shows) {
-      if (await retry.count()) problems.push('offers "重新加载" without a first read');
-      return problems;
-    }
-    if (!(await own.count())) return [...problems, 'left the page'];
-    const told = how === 'refused' ? REFUSAL : NO_REPLY;
-    if (!(await retry.first().isVisible())) problems.push('offers no "重新加载"');
-    if (!(await own.getByText(told).first().isVisible())) problems.push(`does not say "${told}"`);
-    if (problems.length) return problems;
+interface Walked {
+  problems: string[];
+  /** The page asked the server something. */
+  called: boolean;
+}
 
-    await answer();
-    try {
-      // A notice the page shows for a refusal may lie over it: the button is pressed under it.
-      const covered = await page.locator('.ui-modal-veil:visible, .van-overlay:visible').count();
-      if (covered) await retry.first().dispatchEvent('click');
-      else await retry.first().click({ timeout: 5000 });
-      await own.locator('[data-read="failed"], [data-read="loading"]').first().waitFor({ state: 'detached', timeout: 5000 });
-      await own.getByText(test.shows).first().waitFor({ timeout: 5000 });
-    } catch {
-      problems.push(`shows no content after the retry: ${(await own.innerText()).replace(/\s+/g, ' ').slice(0, 120)}`);
-    }
-    return problems;
+/** One page opened under a failing server. */
+async function walk(route: string, test: Case, seeded: Seeded, how: Failing): Promise<Walked> {
+  const { page, context, server } = await openFailing(route, test, seeded, how);
+  try {
+    return { problems: await check(page, route, test, how, server), called: server.failed() > 0 };
   } finally {
     await context.close();
   }
 }
 
-/** How many pages are open at once: most of a walk is the wait for a loading mark that must not stay. */
-const AT_ONCE = 24;
+/** What is wrong with the page 3 s after it opened, and once its retry is answered. */
+async function check(page: Page, route: string, test: Case, how: Failing, server: FailingServer): Promise<string[]> {
+  const problems: string[] = [];
+  await page.waitForTimeout(3000);
+  const loading = await page.locator('.van-loading:visible, .van-toast--loading:visible').count();
+  if (loading) problems.push('a loading mark is still up');
+  const own = page.locator(`section.page[data-route="${route}"]`);
+  const retry = own.getByRole('button', { name: '重新加载' });
+  if (!test.shows) {
+    if (await retry.count()) problems.push('offers "重新加载" without a first read');
+    return problems;
+  }
+  if (!(await own.count())) return [...problems, 'left the page'];
+  const told = how === 'refused' ? REFUSAL : NO_REPLY;
+  if (!(await retry.first().isVisible())) problems.push('offers no "重新加载"');
+  if (!(await own.getByText(told).first().isVisible())) problems.push(`does not say "${told}"`);
+  if (problems.length) return problems;
 
-/** Walks every route both ways, a few at a time, and lists what went wrong, route by route. */
+  await server.answer();
+  try {
+    // A notice the page shows for a refusal may lie over it: the button is pressed under it.
+    const covered = await page.locator('.ui-modal-veil:visible, .van-overlay:visible').count();
+    if (covered) await retry.first().dispatchEvent('click');
+    else await retry.first().click({ timeout: 5000 });
+    await own.locator('[data-read="failed"], [data-read="loading"]').first().waitFor({ state: 'detached', timeout: 5000 });
+    await own.getByText(test.shows).first().waitFor({ timeout: 5000 });
+  } catch {
+    problems.push(`shows no content after the retry: ${(await own.innerText()).replace(/\s+/g, ' ').slice(0, 120)}`);
+  }
+  return problems;
+}
+
+/** How many pages are open at once: most of a walk is the wait for a loading mark that must not stay. */
+const AT_ONCE = 32;
+
+/**
+ * Walks every route both ways, a few at a time, and lists what went wrong, route by route. A page
+ * that asks the server nothing is the same under both, and is opened once.
+ */
 async function walkAll(seeded: Seeded): Promise<string[]> {
   const table = cases(seeded);
   const routes = routeTable.map((route) => route.path).filter((path) => !NOT_YET_ON_THE_READ_VIEW.includes(path));
-  const queue = routes.flatMap((route) => (['refused', 'dropped'] as const).map((how) => ({ route, how })));
+  const queue: { route: string; how: Failing }[] = routes.map((route) => ({ route, how: 'refused' }));
   const problems: string[] = [];
+  let walking = 0;
   const worker = async (): Promise<void> => {
-    for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-      const { route, how } = next;
-      const test = table[route];
-      if (!test) {
-        if (how === 'refused') problems.push(`${route}: not in this test's table`);
+    // A refused walk may add the route's dropped walk: a worker waits while others may still add one.
+    while (queue.length || walking) {
+      const next = queue.shift();
+      if (!next) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
         continue;
       }
-      for (const problem of await walk(route, test, seeded, how)) problems.push(`${route} (${how}): ${problem}`);
+      const test = table[next.route];
+      if (!test) {
+        problems.push(`${next.route}: not in this test's table`);
+        continue;
+      }
+      walking += 1;
+      try {
+        const walked = await walk(next.route, test, seeded, next.how);
+        problems.push(...walked.problems.map((problem) => `${next.route} (${next.how}): ${problem}`));
+        if (next.how === 'refused' && (walked.called || test.shows)) queue.push({ route: next.route, how: 'dropped' });
+      } finally {
+        walking -= 1;
+      }
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, worker));
