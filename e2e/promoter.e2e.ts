@@ -76,7 +76,7 @@ describe('the bus catering promoter', () => {
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     });
     await records.locator('.filter__time', { hasText: `${month}-${month}` }).waitFor();
-    await records.locator('.records__list, .records__none').first().waitFor();
+    await records.locator('.records__list, [data-read=empty]').first().waitFor();
     const stalls = await records.locator('.invitee__stall').allTextContents();
     expect(stalls.every((name) => name === '老乡鸡快餐')).toBe(true);
 

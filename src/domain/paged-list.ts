@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
+import type { AppContext } from '@/shell/context';
 import type { Outcome } from './call';
+import { failureText, type ReadStatus } from './first-read';
 import { createPaging, type PageOutcome, type Paging } from './paging';
 
 /** A list as a whole: before its first page came, with rows, with none, or never loaded. */
-export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
+export type ListStatus = ReadStatus;
 
 export interface PagedListOptions<Q, T> {
   pageSize: number;
@@ -16,13 +18,17 @@ export interface PagedListOptions<Q, T> {
   clearOnReload?: boolean;
   /** The list has no end: every next page is asked for, and a short or empty one appends what it has. */
   endless?: boolean;
+  /** Where a first page that fails over rows still shown is told (a toast); quiet without it. */
+  ui?: AppContext['ui'];
 }
 
 export interface PagedList<Q, T> {
-  /** The rows shown and the list's status, for the page's state. */
-  readonly state: { items: T[]; status: ListStatus };
+  /** The rows shown, the list's status and why its first page failed, for the page's state and its read view. */
+  readonly state: { items: T[]; status: ListStatus; failure: string };
   /** The first page for `query`; the outcome tells the page about a failure (an expired login, say). */
   reload(query: Q): Promise<PageOutcome<T>>;
+  /** The first page again, for the query last asked for; skipped before any, or while a first page is on its way. */
+  retry(): Promise<PageOutcome<T>>;
   /** The next page of the list shown; nothing after a first page that failed with nothing shown. */
   next(): Promise<PageOutcome<T>>;
   readonly paging: Pick<Paging<Q, T>, 'shown' | 'ended'>;
@@ -31,27 +37,47 @@ export interface PagedList<Q, T> {
 /** A list that loads more as the user reaches its end, with its rows and status. */
 export function createPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedList<Q, T> {
   const paging = createPaging<Q, T>(options.pageSize, options.fetch, { endless: options.endless });
-  const state = reactive({ items: [] as T[], status: 'loading' as ListStatus });
+  const state = reactive({ items: [] as T[], status: 'loading' as ListStatus, failure: '' });
   // The reactive array holds proxies of the rows; the page reads and writes them through it.
   const rows = state.items as T[];
+  let asked: { query: Q } | undefined;
+  let firstPending = false;
+
+  const reload = async (query: Q): Promise<PageOutcome<T>> => {
+    asked = { query };
+    firstPending = true;
+    if (options.clearOnReload) rows.splice(0);
+    // Rows kept in view stay in view; otherwise the list waits for its first page again.
+    if (options.clearOnReload || state.status === 'failed') {
+      state.status = 'loading';
+      state.failure = '';
+    }
+    const outcome = await paging.reload(query);
+    if (outcome.kind === 'stale') return outcome;
+    firstPending = false;
+    if (outcome.kind === 'failed') {
+      // A failed load keeps the rows shown and the paging that goes with them, and says so.
+      if (state.status === 'loading') {
+        state.status = 'failed';
+        state.failure = failureText(outcome.failure);
+      } else {
+        options.ui?.showToast({ title: failureText(outcome.failure), icon: 'none' });
+      }
+    } else if (outcome.kind === 'loaded') {
+      rows.splice(0, rows.length, ...outcome.items);
+      state.status = rows.length ? 'ready' : 'empty';
+      state.failure = '';
+    }
+    return outcome;
+  };
 
   return {
     state: state as PagedList<Q, T>['state'],
     paging,
-    async reload(query) {
-      if (options.clearOnReload) {
-        rows.splice(0);
-        state.status = 'loading';
-      }
-      const outcome = await paging.reload(query);
-      if (outcome.kind === 'failed') {
-        // A failed load keeps the rows shown and the paging that goes with them.
-        if (state.status === 'loading') state.status = 'failed';
-      } else if (outcome.kind === 'loaded') {
-        rows.splice(0, rows.length, ...outcome.items);
-        state.status = rows.length ? 'ready' : 'empty';
-      }
-      return outcome;
+    reload,
+    retry() {
+      if (!asked || firstPending) return Promise.resolve({ kind: 'skipped' });
+      return reload(asked.query);
     },
     async next() {
       // After a failed first page there is no list to go on with until it reloads.

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { dispatchLink, type LinkScreen } from '@/domain/link-target';
 import { findBusinessByArea, openMenu, openMerchant, type Merchant } from '@/domain/merchant';
 import { homeQrScan } from '@/domain/qr-dispatch';
@@ -103,6 +104,8 @@ export function createIndexPage(ctx: PageContext) {
     shops: [] as RecommendedShop[],
     dishes: [] as RecommendedDish[],
     merchants: [] as Merchant[],
+    /** An area is chosen: its merchants are read (without one the list stays empty). */
+    areaChosen: false,
   });
 
   const icons = computed(() => ({
@@ -171,9 +174,16 @@ export function createIndexPage(ctx: PageContext) {
     state.weatherText = `${city} ${sky} ${temperature}℃`;
   };
 
-  const loadMerchants = async (sideId: unknown, live: () => boolean): Promise<void> => {
-    const outcome = await findBusinessByArea(ctx, sideId);
-    if (live() && outcome.kind === 'ok') state.merchants = outcome.result;
+  // The merchants are the home's own list: a first read that fails says so and offers another; an
+  // area's list once shown stays when a later read fails. Only the latest show's reply is applied.
+  const merchants = createFirstRead(ctx, {
+    read: (sideId: unknown) => findBusinessByArea(ctx, sideId),
+    apply(result) {
+      state.merchants = result;
+    },
+  });
+  const loadMerchants = async (sideId: unknown): Promise<void> => {
+    await merchants.load(sideId);
   };
 
   const loadDishes = async (sideId: unknown, live: () => boolean): Promise<void> => {
@@ -296,6 +306,7 @@ export function createIndexPage(ctx: PageContext) {
       const live = shows.next();
       const work: Promise<void>[] = [loadUnread(live)];
       const area = readSelectedArea(ctx.storage);
+      state.areaChosen = area !== undefined;
       if (!area) {
         void ctx.nav.navigateTo('secpages/choosearea/choosearea');
         return Promise.all(work).then(() => undefined);
@@ -304,7 +315,7 @@ export function createIndexPage(ctx: PageContext) {
       work.push(
         checkPosition(area, live),
         loadWeather(area.childid, live),
-        loadMerchants(area.childid, live),
+        loadMerchants(area.childid),
         loadDishes(area.childid, live),
         loadShops(area.childid, live),
         loadIntroduction(area.areaid, live),
@@ -380,6 +391,11 @@ export function createIndexPage(ctx: PageContext) {
     },
     scrollToMerchants,
     scan,
+    merchantsRead: merchants.state,
+    /** "重新加载" under "商户列表": the chosen side's merchants again. */
+    async retryMerchants(): Promise<void> {
+      await merchants.retry();
+    },
   };
 }
 

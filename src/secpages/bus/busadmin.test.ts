@@ -43,6 +43,18 @@ describe('promoter home', () => {
     expect(page.state.profile?.userName).toBe('钱师傅');
   });
 
+  it('offers no area or stall choice until the profile is read, and reads it again on retry', async () => {
+    const { app, page } = await openHome(refused(500, '推广数据暂不可用'), ok(profile()));
+    expect(page.read).toEqual({ status: 'failed', failure: '推广数据暂不可用' });
+    await page.chooseArea();
+    await page.chooseStall();
+    expect(app.navLog.filter((n) => n.path !== PAGE)).toEqual([]);
+    await page.retry();
+    expect(page.read.status).toBe('ready');
+    await page.chooseStall();
+    expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/bus/chooseshop', query: { id: '1011' } });
+  });
+
   it('reads the profile at every show and keeps what it had on a failure', async () => {
     const { app, page } = await openHome(ok(profile({ qrcodeUrl: '' })), ok(profile()), refused(500), transportFailure());
     expect(page.state.hasCode).toBe(false);

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstRead } from '@/domain/first-read';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import { promoterProfile, type PromoterProfile } from './api';
@@ -42,21 +43,35 @@ export function createBusadminPage(ctx: PageContext) {
     }
   };
 
-  const load = async (): Promise<void> => {
-    const live = shows.next();
-    ctx.ui.showLoading();
-    const outcome = await promoterProfile(ctx);
-    if (!live() || outcome.kind !== 'ok') return;
-    const profile = outcome.result;
-    state.profile = profile;
-    state.hasCode = hasCode(profile);
-    if (state.hasCode) await draw(profile.qrcodeUrl, live);
+  let drawing: Promise<void> = Promise.resolve();
+  // Every show reads the profile again; one shown stays as it was when a later read fails.
+  const profile = createFirstRead(ctx, {
+    read: () => {
+      ctx.ui.showLoading();
+      return promoterProfile(ctx);
+    },
+    apply(profile) {
+      state.profile = profile;
+      state.hasCode = hasCode(profile);
+      if (state.hasCode) drawing = draw(profile.qrcodeUrl, shows.next());
+    },
+  });
+
+  const load = async (read: Promise<unknown>): Promise<void> => {
+    drawing = Promise.resolve();
+    await read;
+    await drawing;
   };
 
   return {
     state,
+    read: profile.state,
     onShow(): Promise<void> {
-      return load();
+      return load(profile.load());
+    },
+    /** "重新加载". */
+    retry(): Promise<void> {
+      return load(profile.retry());
     },
     onUnload() {
       shows.drop();
@@ -69,12 +84,15 @@ export function createBusadminPage(ctx: PageContext) {
     openRecords(): Promise<void> {
       return ctx.nav.navigateTo('secpages/bus/records');
     },
+    // Until the profile is read, what was chosen is unknown: nothing is offered to choose.
     chooseArea(): Promise<void> {
+      if (!state.profile) return Promise.resolve();
       return ctx.nav.navigateTo('secpages/bus/choosearea');
     },
     /** A stall is chosen within a side: without a side the area chooser comes first. */
     chooseStall(): Promise<void> {
-      const sideId = state.profile?.setServiceAreaId ?? '';
+      if (!state.profile) return Promise.resolve();
+      const sideId = state.profile.setServiceAreaId;
       if (sideId === '') return ctx.nav.navigateTo('secpages/bus/choosearea');
       return ctx.nav.navigateTo('secpages/bus/chooseshop', { id: sideId });
     },

@@ -1,11 +1,12 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createPagedList, type ListStatus } from '@/domain/paged-list';
+import { createFirstRead, type ReadState } from '@/domain/first-read';
+import { createPagedList } from '@/domain/paged-list';
 import { readMoney } from '@/lib/money';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import { auditOrders, submitAudit, type AuditTotals, type FilterQuery, type InviteeOrder } from './api';
-import { createRecordFilter, type FilterStart } from './record-filter';
+import { createRecordFilter } from './record-filter';
 
 export const PAGE_SIZE = 10;
 export const SUBMITTED_TEXT = '提交成功';
@@ -26,6 +27,7 @@ export function createCheckorderPage(ctx: PageContext) {
   const totalsOf = new WeakMap<FilterQuery, AuditTotals>();
   const orders = createPagedList<FilterQuery, InviteeOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: async (page, query) => {
       ctx.ui.showLoading();
       const outcome = await auditOrders(ctx, { ...query, page, size: PAGE_SIZE });
@@ -37,9 +39,6 @@ export function createCheckorderPage(ctx: PageContext) {
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     rows: toRef(orders.state, 'items'),
-    rowsStatus: toRef(orders.state, 'status'),
-    /** How the areas, stalls and sides came before the first page: none, or not at all, ends it there. */
-    start: 'loading' as 'loading' | FilterStart,
     /** Absent until a first page came. */
     totals: undefined as AuditTotals | undefined,
     /** A submit is being confirmed or sent: "提交" takes no tap. */
@@ -55,6 +54,16 @@ export function createCheckorderPage(ctx: PageContext) {
     },
   });
 
+  // The areas, the first area's stalls and sides, then the first page: no area, or none read, ends it there.
+  const start = createFirstRead(ctx, {
+    read: async () => {
+      const started = await filter.start();
+      return typeof started === 'object' ? started.failed : { kind: 'ok', result: started };
+    },
+    apply: () => undefined,
+    empty: (started) => started === 'empty',
+  });
+
   const stopTimer = (): void => {
     if (reloadTimer !== undefined) clearTimeout(reloadTimer);
     reloadTimer = undefined;
@@ -65,7 +74,12 @@ export function createCheckorderPage(ctx: PageContext) {
     filter,
     /** Once a page: the areas, the first area's stalls and sides, then the first page. */
     async onLoad(): Promise<void> {
-      state.start = await filter.start();
+      await start.load();
+    },
+    /** "重新加载": the start again when it failed, else the first page of the filter applied. */
+    async retry(): Promise<void> {
+      if (start.state.status === 'failed') await start.retry();
+      else await orders.retry();
     },
     onReachBottom(): Promise<unknown> {
       return orders.next();
@@ -83,9 +97,8 @@ export function createCheckorderPage(ctx: PageContext) {
       return ctx.nav.navigateTo('secpages/bus/orderdetail', { id: order.orderId });
     },
     /** The list as the page shows it: with no area there is none to load. */
-    get list(): ListStatus {
-      if (state.start === 'empty' || state.start === 'failed') return state.start;
-      return state.rowsStatus;
+    get read(): ReadState {
+      return start.state.status === 'ready' ? orders.state : start.state;
     },
     get countText(): string {
       return state.totals ? totalText(state.totals.orderCount, 'count') : '';

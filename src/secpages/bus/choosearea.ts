@@ -23,6 +23,7 @@ export function createChooseareaPage(ctx: PageContext) {
   const fallback = ctx.settings.promoterFallbackLocation;
   const areas = createPagedList<AreaQuery, ServiceArea>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => {
       ctx.ui.showLoading();
       return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
@@ -35,6 +36,8 @@ export function createChooseareaPage(ctx: PageContext) {
     keyword: '',
     rows: toRef(areas.state, 'items'),
     list: toRef(areas.state, 'status'),
+    /** The list as its read left it, for the read view. */
+    read: areas.state,
     /** A side is being saved: further taps wait for it. */
     choosing: false,
   });
@@ -62,6 +65,10 @@ export function createChooseareaPage(ctx: PageContext) {
     },
     async onReachBottom(): Promise<void> {
       await areas.next();
+    },
+    /** "重新加载": the first page again, for what it asked. */
+    async retry(): Promise<void> {
+      await areas.retry();
     },
     setKeyword(text: string) {
       state.keyword = text;

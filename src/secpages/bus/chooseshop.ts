@@ -1,16 +1,13 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { ALL_STALLS_ID, sideStalls, submitBusiness, type SideStall } from './api';
-
-/** The list as a whole: before the stalls came, with them, or never read. */
-export type StallListStatus = 'loading' | 'ready' | 'failed';
 
 export function createChooseshopPage(ctx: PageContext) {
   const state = reactive({
     sideId: '',
     stalls: [] as SideStall[],
-    list: 'loading' as StallListStatus,
     /** A stall is being saved: further taps wait for it. */
     choosing: false,
   });
@@ -25,17 +22,23 @@ export function createChooseshopPage(ctx: PageContext) {
     else if (outcome.kind === 'ok') await ctx.nav.navigateBack();
   };
 
+  const stalls = createFirstRead(ctx, {
+    read: (sideId: string) => sideStalls(ctx, sideId),
+    apply(rows) {
+      state.stalls = rows;
+    },
+  });
+
   return {
     state,
+    read: stalls.state,
     async onLoad(query: PageQuery): Promise<void> {
       state.sideId = query.id ?? '';
-      const outcome = await sideStalls(ctx, state.sideId);
-      if (outcome.kind === 'ok') {
-        state.stalls = outcome.result;
-        state.list = 'ready';
-      } else {
-        state.list = 'failed';
-      }
+      await stalls.load(state.sideId);
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await stalls.retry();
     },
     /** "全部档口": every stall of the side. */
     chooseAll(): Promise<void> {

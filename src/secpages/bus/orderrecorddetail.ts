@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createGenerations } from '@/lib/generations';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { cancelAudit, reconciliationDetail, type Reconciliation } from './api';
 
@@ -16,18 +16,20 @@ export function cancellable(whetherAudit: string): boolean {
   return code === 0 || code === 1;
 }
 
-/** The page as a whole: before the batch came, with it, or never read. */
-export type BatchStatus = 'loading' | 'ready' | 'failed';
-
 export function createOrderrecorddetailPage(ctx: PageContext) {
   const state = reactive({
     auditId: '',
-    status: 'loading' as BatchStatus,
     batch: undefined as Reconciliation | undefined,
     /** A cancel is being confirmed or sent, or went through: "取消" takes no tap. */
     cancelling: false,
   });
-  const shows = createGenerations();
+  // Every show reads the batch again; one shown stays when a later read fails.
+  const detail = createFirstRead(ctx, {
+    read: () => reconciliationDetail(ctx, state.auditId),
+    apply(batch) {
+      state.batch = { ...batch, orders: batch.orders.slice(0, SHOWN_ORDERS) };
+    },
+  });
   let backTimer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
 
@@ -36,20 +38,15 @@ export function createOrderrecorddetailPage(ctx: PageContext) {
     onLoad(query: PageQuery) {
       state.auditId = query.id ?? '';
     },
+    read: detail.state,
     async onShow(): Promise<void> {
-      const live = shows.next();
-      const outcome = await reconciliationDetail(ctx, state.auditId);
-      if (!live()) return;
-      if (outcome.kind === 'ok') {
-        const batch = outcome.result;
-        state.batch = { ...batch, orders: batch.orders.slice(0, SHOWN_ORDERS) };
-        state.status = 'ready';
-      } else if (state.status === 'loading') {
-        state.status = 'failed';
-      }
+      await detail.load();
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await detail.retry();
     },
     onUnload() {
-      shows.drop();
       if (backTimer !== undefined) clearTimeout(backTimer);
       backTimer = undefined;
     },

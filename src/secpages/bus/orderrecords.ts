@@ -8,6 +8,7 @@ export const PAGE_SIZE = 10;
 export function createOrderrecordsPage(ctx: PageContext) {
   const batches = createPagedList<null, Reconciliation>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => {
       // The list comes again quietly at every show; only a further page shows the indicator.
       if (page > 1) ctx.ui.showLoading();
@@ -17,6 +18,7 @@ export function createOrderrecordsPage(ctx: PageContext) {
   const state = reactive({
     rows: toRef(batches.state, 'items'),
     list: toRef(batches.state, 'status'),
+    read: batches.state,
   });
 
   return {
@@ -27,6 +29,10 @@ export function createOrderrecordsPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return batches.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return batches.retry();
     },
     openBatch(batch: Reconciliation): Promise<void> {
       return ctx.nav.navigateTo('secpages/bus/orderrecorddetail', { id: batch.auditId });

@@ -81,7 +81,7 @@ describe('reconciliation', () => {
   it('stops at an empty area list', async () => {
     const { app, page } = await openCheck({ areas: [] });
     expect(app.server.calls.map((call) => call.path)).toEqual(['/v4/serviceArea/getServiceAreaList']);
-    expect([page.list, page.countText]).toEqual(['empty', '']);
+    expect([page.read.status, page.countText]).toEqual(['empty', '']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { Failure } from '@/domain/call';
 import { createGenerations } from '@/lib/generations';
 import type { AppContext } from '@/shell/context';
 import { areaStallsAndSides, filterAreas, type FilterArea, type FilterEntry, type FilterQuery } from './api';
@@ -62,8 +63,8 @@ export interface PickerBounds {
   value: string;
 }
 
-/** What starting the reconciliation's filter came to. */
-export type FilterStart = 'loaded' | 'empty' | 'failed';
+/** What starting the reconciliation's filter came to: a failed start carries why. */
+export type FilterStart = 'loaded' | 'empty' | { failed: Failure };
 
 export interface RecordFilterOptions {
   variant: FilterVariant;
@@ -149,12 +150,13 @@ export function createRecordFilter(ctx: Pick<AppContext, 'request' | 'ui'>, opti
     return options.load(query());
   };
 
-  const readLists = async (area: number, live: () => boolean): Promise<boolean> => {
+  /** The stalls and sides of an area; a failure when they did not come, `undefined` when superseded. */
+  const readLists = async (area: number, live: () => boolean): Promise<Failure | 'read' | undefined> => {
     const outcome = await areaStallsAndSides(ctx, state.areas[area]?.serviceAreaId ?? '');
-    if (!live()) return false;
-    if (outcome.kind !== 'ok') return false;
+    if (!live()) return undefined;
+    if (outcome.kind !== 'ok') return outcome;
     setLists(area, outcome.result.stalls, outcome.result.sides);
-    return true;
+    return 'read';
   };
 
   const rangeOf = (): Range => (state.pickerMode === 'month' ? state.months : state.days);
@@ -199,10 +201,11 @@ export function createRecordFilter(ctx: Pick<AppContext, 'request' | 'ui'>, opti
     /** The reconciliation's start: its areas, the first area's stalls and sides, then the first page. */
     async start(): Promise<FilterStart> {
       const outcome = await filterAreas(ctx);
-      if (outcome.kind !== 'ok') return 'failed';
+      if (outcome.kind !== 'ok') return { failed: outcome };
       if (!outcome.result.length) return 'empty';
       state.areas = outcome.result;
-      if (!(await readLists(0, taps.next()))) return 'failed';
+      const lists = await readLists(0, taps.next());
+      if (lists !== 'read') return { failed: lists ?? { kind: 'refused', code: 0, message: '' } };
       await loadFirstPage();
       return 'loaded';
     },

@@ -90,6 +90,6 @@ describe('invitee order detail', () => {
     expect(page.state.order).toMatchObject({ allPrice: '36', goodsRespList: [{ goodsName: '土鸡汤', amount: '2' }] });
     const failed = await app.open('secpages/bus/orderdetail', createOrderdetailPage, { id: 'P2' });
     await settle();
-    expect([failed.state.status, failed.state.order]).toEqual(['failed', undefined]);
+    expect([failed.read.status, failed.state.order]).toEqual(['failed', undefined]);
   });
 });

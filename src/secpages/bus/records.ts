@@ -9,6 +9,7 @@ export const PAGE_SIZE = 10;
 export function createRecordsPage(ctx: PageContext) {
   const orders = createPagedList<FilterQuery, InviteeOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => {
       ctx.ui.showLoading();
       return inviteeOrders(ctx, { ...query, page, size: PAGE_SIZE });
@@ -24,6 +25,7 @@ export function createRecordsPage(ctx: PageContext) {
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     rows: toRef(orders.state, 'items'),
     list: toRef(orders.state, 'status'),
+    read: orders.state,
   });
   let shown = false;
 
@@ -38,6 +40,10 @@ export function createRecordsPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return orders.next();
+    },
+    /** "重新加载": the first page again, with the filter it was read for. */
+    retry(): Promise<unknown> {
+      return orders.retry();
     },
     back(): Promise<void> {
       return ctx.nav.navigateBack();

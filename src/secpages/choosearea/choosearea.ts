@@ -31,6 +31,7 @@ function fixOf(position: DevicePosition): LngLat | undefined {
 export function createChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<ListQuery, AreaRow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: async (page, query) => {
       ctx.ui.showLoading();
       const outcome = await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
@@ -46,6 +47,7 @@ export function createChooseareaPage(ctx: PageContext) {
     keyword: '',
     rows: toRef(areas.state, 'items'),
     list: toRef(areas.state, 'status'),
+    read: areas.state,
   });
 
   let chosen = false;
@@ -76,6 +78,10 @@ export function createChooseareaPage(ctx: PageContext) {
       else if (point) state.locationText = `${fix?.address?.city ?? ''}${fix?.address?.district ?? ''}` || NO_POSITION_TEXT;
       else state.locationText = NO_POSITION_TEXT;
       return loading;
+    },
+    /** "重新加载": the first page again, for the point and keyword it was asked for. */
+    async retry(): Promise<void> {
+      await areas.retry();
     },
     onReachBottom(): Promise<void> {
       return loadNextPage();

@@ -41,7 +41,7 @@ describe('coupon chooser list', () => {
       ['T2', false],
       ['T3', true],
     ]);
-    expect(page.state.status).toBe('ready');
+    expect(page.read.status).toBe('ready');
   });
 
   it('reads rows defensively: odd entries are skipped, a row without an id cannot be chosen', async () => {
@@ -60,13 +60,13 @@ describe('coupon chooser list', () => {
     expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([
       { type: 'modal', options: { content: '金额有误', showCancel: false } },
     ]);
-    expect([page.state.rows, page.state.status]).toEqual([[], 'failed']);
+    expect([page.state.rows, page.read.status]).toEqual([[], 'failed']);
   });
 
   it('shows nothing but the failed list when no reply comes', async () => {
     const { app, page } = await openChooser({ money: '10', sceneid: '1' }, transportFailure());
     expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([]);
-    expect(page.state.status).toBe('failed');
+    expect(page.read.status).toBe('failed');
   });
 });
 

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import { CHOOSE_TICKETS_EVENT, type CouponChoice } from '@/domain/coupon-choice';
+import { createFirstRead } from '@/domain/first-read';
+import type { Outcome } from '@/domain/call';
 import type { Money } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { orderTicketList, type CouponRow } from './api';
@@ -9,11 +11,8 @@ export type { CouponRow } from './api';
 /** Lets the chosen row show its mark before the page goes. */
 const BACK_DELAY_MS = 50;
 
-export type CouponListStatus = 'loading' | 'ready' | 'empty' | 'failed';
-
 export function createChooseticketsPage(ctx: PageContext) {
   const state = reactive({
-    status: 'loading' as CouponListStatus,
     rows: [] as CouponRow[],
     /** "1" food ordering, "2" urea; any other scene answers nothing. */
     scene: '',
@@ -25,16 +24,22 @@ export function createChooseticketsPage(ctx: PageContext) {
   let leaving = false;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const load = async (money: string, scene: string): Promise<void> => {
-    ctx.ui.showLoading();
-    const outcome = await orderTicketList(ctx, money, scene);
-    if (outcome.kind !== 'ok') {
-      state.status = 'failed';
-      if (outcome.kind !== 'offline') void ctx.ui.showModal({ content: outcome.message, showCancel: false });
-      return;
+  const rows = createFirstRead(ctx, {
+    read: (money: string, scene: string) => {
+      ctx.ui.showLoading();
+      return orderTicketList(ctx, money, scene);
+    },
+    apply(result) {
+      state.rows = result;
+    },
+    empty: (result) => !result.length,
+  });
+
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (outcome && outcome.kind !== 'ok' && outcome.kind !== 'offline') {
+      void ctx.ui.showModal({ content: outcome.message, showCancel: false });
     }
-    state.rows = outcome.result;
-    state.status = state.rows.length ? 'ready' : 'empty';
   };
 
   const goBack = (): void => {
@@ -47,9 +52,14 @@ export function createChooseticketsPage(ctx: PageContext) {
 
   return {
     state,
+    read: rows.state,
     onLoad(query: PageQuery): Promise<void> {
       state.scene = query.sceneid ?? '';
-      return load(query.money ?? '', state.scene);
+      return answer(rows.load(query.money ?? '', state.scene));
+    },
+    /** "重新加载": the coupons for the same amount and scene. */
+    retry(): Promise<void> {
+      return answer(rows.retry());
     },
     onUnload() {
       clearTimeout(backTimer);

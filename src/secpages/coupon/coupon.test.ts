@@ -83,10 +83,10 @@ describe('my coupons: classes and first page', () => {
     }
     expect(sent()).toHaveLength(1);
     expect(ids()).toHaveLength(10);
-    expect(page.state.classRead).toBe('ready');
+    expect(page.read.value.status).toBe('ready');
 
     const never = await openCoupons({ classes: refused(500) });
-    expect([never.sent(), never.page.state.classRead]).toEqual([[], 'failed']);
+    expect([never.sent(), never.page.read.value.status]).toEqual([[], 'failed']);
   });
 
   it('relaunches the login page when the first page says the login ran out; keeps the list on other failures', async () => {

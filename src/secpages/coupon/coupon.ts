@@ -1,7 +1,7 @@
-import { reactive, toRef } from 'vue';
+import { computed, reactive, toRef } from 'vue';
 import { leaveIfExpired, type Outcome } from '@/domain/call';
+import { createFirstRead, type ReadState } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
-import { createGenerations } from '@/lib/generations';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import { ticketClassList, ticketList, type Coupon, type CouponClass, type CouponStatus, type TicketQuery } from './api';
@@ -29,25 +29,30 @@ export function classTabs(classes: CouponClass[]): CouponClass[] {
   return [{ id: ALL_CLASS_ID, name: '全部', amount: String(total) }, ...classes];
 }
 
-/** What the list area shows before it has coupons: the first read on its way, or none came. */
-export type ClassRead = 'loading' | 'ready' | 'failed';
-
 export function createCouponPage(ctx: PageContext) {
   const coupons = createPagedList<TicketQuery, Coupon>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query): Promise<Outcome<Coupon[]>> => ticketList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({
     classes: [] as CouponClass[],
-    classRead: 'loading' as ClassRead,
     classId: ALL_CLASS_ID,
     /** Kept across shows. */
     status: 0 as CouponStatus,
     coupons: toRef(coupons.state, 'items'),
     list: toRef(coupons.state, 'status'),
   });
-  // A class list of an earlier show that comes late does not reset the tabs of a later one.
-  const shows = createGenerations();
+  // The classes at every show, then the first page; a class list of an earlier show that comes late
+  // does not reset the tabs of a later one, and tabs shown stay when a later read fails.
+  const classes = createFirstRead(ctx, {
+    read: () => ticketClassList(ctx),
+    apply(result) {
+      state.classes = classTabs(result);
+      state.classId = ALL_CLASS_ID;
+    },
+  });
+  const read = computed<ReadState>(() => (classes.state.status === 'ready' ? coupons.state : classes.state));
 
   const loadFirstPage = async (): Promise<void> => {
     const query = { sceneId: state.classId === ALL_CLASS_ID ? '' : state.classId, status: state.status };
@@ -55,26 +60,23 @@ export function createCouponPage(ctx: PageContext) {
     if (outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
   };
 
+  const start = async (classRead: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    if ((await classRead)?.kind === 'ok') await loadFirstPage();
+  };
+
   return {
     state,
-    async onShow(): Promise<void> {
-      const live = shows.next();
-      const outcome = await ticketClassList(ctx);
-      if (!live()) return;
-      if (outcome.kind !== 'ok') {
-        if (state.classRead === 'loading') state.classRead = 'failed';
-        return;
-      }
-      state.classes = classTabs(outcome.result);
-      state.classRead = 'ready';
-      state.classId = ALL_CLASS_ID;
-      await loadFirstPage();
+    read,
+    onShow(): Promise<void> {
+      return start(classes.load());
     },
     onReachBottom(): Promise<unknown> {
       return coupons.next();
     },
-    onUnload() {
-      shows.drop();
+    /** "重新加载": the classes when they failed, else the first page of the tab shown. */
+    retry(): Promise<void> {
+      if (classes.state.status === 'failed') return start(classes.retry());
+      return coupons.state.status === 'failed' ? loadFirstPage() : Promise.resolve();
     },
     chooseClass(id: string): Promise<void> {
       ctx.page.scrollTo(0, 0);

@@ -30,6 +30,7 @@ function pointOf(position: DevicePosition): LngLat | undefined {
 export function createEvaluateChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<ListQuery, CommentArea>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     // The server's list is open-ended: every reach of the bottom asks for one page more.
     endless: true,
     fetch: (page, query) => {
@@ -43,6 +44,7 @@ export function createEvaluateChooseareaPage(ctx: PageContext) {
     locationText: '',
     rows: toRef(areas.state, 'items'),
     list: toRef(areas.state, 'status'),
+    read: areas.state,
   });
   // The point the list is asked for: the device's last fix, the default until one came.
   let point: LngLat = { ...ctx.settings.defaultLocation };
@@ -83,6 +85,11 @@ export function createEvaluateChooseareaPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return areas.next();
+    },
+    /** "重新加载": the first page again, for the point and keyword it was asked for. */
+    async retry(): Promise<void> {
+      const outcome = await areas.retry();
+      if (outcome.kind === 'loaded') ctx.page.scrollTo(0);
     },
     setKeyword(text: string) {
       state.keyword = text;

@@ -95,7 +95,8 @@ describe('evaluation form at load', () => {
   it('takes the area from the query, the phone from the login, and asks both question lists together', async () => {
     const { app, page } = await openForm();
     expect(app.server.log).toEqual([BASE, FOLLOW]);
-    expect(page.state).toMatchObject({ areaid: '101', areaname: '合肥南服务区', phone: '13800000001', questions: 'ready' });
+    expect(page.state).toMatchObject({ areaid: '101', areaname: '合肥南服务区', phone: '13800000001' });
+    expect(page.read.status).toBe('ready');
   });
 
   it('shows empty values without an area and still switches the area', async () => {
@@ -111,7 +112,7 @@ describe('evaluation form at load', () => {
     ['a transport failure', transportFailure()],
   ])('leaves the form without questions after %s, and "提交" needs only the phone', async (_name, reply) => {
     const { app, page } = await openForm({ base: reply, follow: reply });
-    expect(page.state.questions).toBe('failed');
+    expect(page.read.status).toBe('failed');
     await page.submit();
     expect(app.server.callsTo(SUBMIT).map((call) => call.body)).toMatchObject([{ answerItemList: [], telphone: '13800000001' }]);
   });

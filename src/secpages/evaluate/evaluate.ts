@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import { sameId } from '@/domain/service-area';
 import { textOf } from '@/lib/values';
@@ -22,9 +23,6 @@ export const CLOSING_ITEMS = ['18', '65', '66'] as const;
 export const PHOTO_LIMIT = 3;
 const PHOTO_QUALITY = 30;
 const PHONE_LENGTH = 11;
-
-/** The questionnaire as a whole: before the base questions came, with them, or never read. */
-export type QuestionsStatus = 'loading' | 'ready' | 'failed';
 
 /** A phone as the field takes it: digits only, at most 11. */
 export function phoneText(text: string): string {
@@ -50,7 +48,6 @@ export function createEvaluatePage(ctx: PageContext) {
   const state = reactive({
     areaid: '',
     areaname: '',
-    questions: 'loading' as QuestionsStatus,
     /** The base questions, then the follow-ups opened so far in the order they were opened. */
     shown: [] as EvaluationQuestion[],
     realName: '',
@@ -70,16 +67,14 @@ export function createEvaluatePage(ctx: PageContext) {
 
   const openedBy = (itemId: QuestionId): EvaluationQuestion[] => followUps.filter((question) => sameId(question.addQid, itemId));
 
-  const loadBase = async (): Promise<void> => {
-    const outcome = await questionList(ctx);
-    if (outcome.kind !== 'ok') {
-      state.questions = 'failed';
-      return;
-    }
-    state.shown = outcome.result;
-    baseCount = outcome.result.length;
-    state.questions = 'ready';
-  };
+  // Without its questions the form still goes, with the phone alone.
+  const base = createFirstRead(ctx, {
+    read: () => questionList(ctx),
+    apply(result) {
+      state.shown = result;
+      baseCount = result.length;
+    },
+  });
 
   const loadFollowUps = async (): Promise<void> => {
     const outcome = await addQuestionList(ctx);
@@ -140,11 +135,16 @@ export function createEvaluatePage(ctx: PageContext) {
   return {
     state,
     photos,
+    read: base.state,
     onLoad(query: PageQuery): Promise<unknown> {
       state.areaid = query.areaid ?? '';
       state.areaname = query.areaname ?? '';
       state.phone = phoneText(textOf(ctx.storage.get('mytel')));
-      return Promise.all([loadBase(), loadFollowUps()]);
+      return Promise.all([base.load(), loadFollowUps()]);
+    },
+    /** "重新加载": the questions and their follow-ups. */
+    retry(): Promise<unknown> {
+      return Promise.all([base.retry(), followUps.length ? undefined : loadFollowUps()]);
     },
     /** "点击切换": the area choice takes this page's place. */
     changeArea(): Promise<void> {

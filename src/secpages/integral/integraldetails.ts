@@ -28,6 +28,7 @@ export function createIntegraldetailsPage(ctx: PageContext) {
   // One page of 20 for each choice; a reply for a choice left behind is dropped.
   const flows = createPagedList<PointFlowQuery, PointFlow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query): Promise<Outcome<PointFlow[]>> => pointFlowList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({
@@ -40,6 +41,7 @@ export function createIntegraldetailsPage(ctx: PageContext) {
     smallClass: '1',
     flows: toRef(flows.state, 'items'),
     list: toRef(flows.state, 'status'),
+    read: flows.state,
   });
   const bar = computed(() => pointsBar(state.scrollTop, DETAIL_TITLE, state.points));
 
@@ -59,6 +61,10 @@ export function createIntegraldetailsPage(ctx: PageContext) {
         }),
         loadFlows(),
       ]).then(() => undefined);
+    },
+    /** "重新加载": the tab's first page again. */
+    retry(): Promise<unknown> {
+      return flows.retry();
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop;

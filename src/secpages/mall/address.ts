@@ -1,33 +1,33 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { addressList, deleteAddress, setDefaultAddress, type ShippingAddress } from './address-api';
 
 export type { ShippingAddress } from './address-api';
 
-/** The list as a whole: before it came, with addresses, with none, or never read. */
-export type AddressListStatus = 'loading' | 'ready' | 'empty' | 'failed';
-
 export function createAddressPage(ctx: PageContext) {
   const state = reactive({
-    status: 'loading' as AddressListStatus,
     addresses: [] as ShippingAddress[],
   });
 
-  const load = async (): Promise<void> => {
-    const outcome = await addressList(ctx);
-    if (outcome.kind !== 'ok') {
-      state.status = 'failed';
-      return;
-    }
-    state.addresses = outcome.result;
-    state.status = outcome.result.length ? 'ready' : 'empty';
-  };
+  const addresses = createFirstRead(ctx, {
+    read: () => addressList(ctx),
+    apply(result) {
+      state.addresses = result;
+    },
+    empty: (result) => !result.length,
+  });
 
   return {
     state,
-    onLoad(): Promise<void> {
-      return load();
+    read: addresses.state,
+    async onLoad(): Promise<void> {
+      await addresses.load();
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await addresses.retry();
     },
     /** A tap on the address itself: the checkout takes the list's place, with this address. */
     choose(address: ShippingAddress): Promise<void> {
@@ -53,7 +53,7 @@ export function createAddressPage(ctx: PageContext) {
       }
       const at = state.addresses.indexOf(address);
       if (at >= 0) state.addresses.splice(at, 1);
-      if (!state.addresses.length) state.status = 'empty';
+      if (!state.addresses.length) addresses.state.status = 'empty';
     },
     edit(address: ShippingAddress): Promise<void> {
       return ctx.nav.redirectTo('secpages/mall/addadress', { id: address.id });

@@ -22,6 +22,7 @@ export function createEvaluatePage(ctx: PageContext) {
   let productId = '';
   const reviews = createPagedList<ReviewType, ProductReview>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type) => productReviews(ctx, { page, size: PAGE_SIZE, type, productId }),
   });
   const state = reactive({
@@ -30,6 +31,7 @@ export function createEvaluatePage(ctx: PageContext) {
     counts: undefined as ReviewCounts | undefined,
     reviews: toRef(reviews.state, 'items'),
     list: toRef(reviews.state, 'status'),
+    read: reviews.state,
   });
   /** Every picture of the reviews shown, in order: the preview pages through them all. */
   const pictures = computed(() => state.reviews.flatMap((review) => review.orderCommentPic));
@@ -51,6 +53,10 @@ export function createEvaluatePage(ctx: PageContext) {
     },
     async onReachBottom(): Promise<void> {
       await reviews.next();
+    },
+    /** "重新加载": the tab's first page again. */
+    async retry(): Promise<void> {
+      await reviews.retry();
     },
     selectTab(type: ReviewType): Promise<void> {
       state.type = type;

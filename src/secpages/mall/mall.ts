@@ -23,6 +23,7 @@ export function createMallPage(ctx: PageContext) {
     banners: [] as MallBanner[],
     products: products.items,
     list: products.status,
+    read: products.read,
   });
   const bannerShows = createGenerations();
   // The classification of the latest first page asked for: the tabs, once they come, may name another.
@@ -60,6 +61,10 @@ export function createMallPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return products.next();
+    },
+    /** "重新加载": the products' first page, and the tabs if they did not come either. */
+    retry(): Promise<unknown> {
+      return Promise.all([state.tabs.length ? undefined : loadTabs(), products.retry()]);
     },
     back(): Promise<void> {
       return ctx.nav.navigateBack();

@@ -1,4 +1,5 @@
 import { computed, markRaw, reactive, type Raw } from 'vue';
+import { createFirstRead } from '@/domain/first-read';
 import { showOffline } from '@/domain/call';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -15,13 +16,9 @@ export interface ReviewDraft extends ReviewItem {
   photos: Raw<PhotoUpload>;
 }
 
-/** The page as a whole: before the items came, with them, or never read. */
-export type EvaluationStatus = 'loading' | 'ready' | 'failed';
-
 export function createMallevaPage(ctx: PageContext) {
   const state = reactive({
     orderId: '',
-    status: 'loading' as EvaluationStatus,
     items: [] as ReviewDraft[],
     /** "提交" is on its way: further taps are ignored. */
     sending: false,
@@ -39,18 +36,24 @@ export function createMallevaPage(ctx: PageContext) {
     photos: markRaw(createPhotoUpload(ctx, { target: { kind: 'mallOrderComment' }, limit: PHOTO_LIMIT, quality: 30 })),
   });
 
+  const items = createFirstRead(ctx, {
+    read: (orderId: string) => itemsToReview(ctx, orderId),
+    apply(result) {
+      state.items = result.map(draftOf);
+    },
+  });
+
   return {
     state,
     uploading,
+    read: items.state,
     async onLoad(query: PageQuery): Promise<void> {
       state.orderId = query.orderid ?? '';
-      const outcome = await itemsToReview(ctx, state.orderId);
-      if (outcome.kind !== 'ok') {
-        state.status = 'failed';
-        return;
-      }
-      state.items = outcome.result.map(draftOf);
-      state.status = 'ready';
+      await items.load(state.orderId);
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await items.retry();
     },
     /** Satisfied ("1") or not ("0"); once chosen there is no way back to neither. */
     score(item: ReviewDraft, score: '1' | '0') {

@@ -28,6 +28,7 @@ export function createMyshopPage(ctx: PageContext) {
     sort: FIRST_SORT,
     products: goods.items,
     list: goods.status,
+    read: goods.read,
   });
   // An id that cannot name a shop (empty, "." or "..") asks the server nothing.
   const known = (): boolean => fitsPath(state.shopId);
@@ -60,6 +61,14 @@ export function createMyshopPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return goods.next();
+    },
+    /** Whether the page names a shop it can ask for. */
+    get known(): boolean {
+      return known();
+    },
+    /** "重新加载": the goods' first page of the sort it was asked for. */
+    retry(): Promise<unknown> {
+      return goods.retry();
     },
     chooseSort(code: number): Promise<unknown> | undefined {
       state.sort = code;

@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue';
-import { createGenerations } from '@/lib/generations';
+import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { createContactTap } from './mall-nav';
@@ -26,9 +26,6 @@ export const HEADER_PICTURES: Record<OrderHeader['picture'], string> = {
   unpaid: '/static/images/mall-status-unpaid.svg',
 };
 
-/** The page as a whole: before the order came, with it, or never read. */
-export type DetailStatus = 'loading' | 'ready' | 'failed';
-
 export function createOrderdetailsPage(ctx: PageContext) {
   const payment = createPaymentLauncher(ctx);
   const payAgain = createPayAgain(ctx, payment);
@@ -36,29 +33,30 @@ export function createOrderdetailsPage(ctx: PageContext) {
   const state = reactive({
     /** The order's id from the list, which the page's own calls send. */
     orderid: '',
-    status: 'loading' as DetailStatus,
     order: undefined as MallOrderDetail | undefined,
     parcelRow: { kind: 'none' } as ParcelRow,
     payPending: toRef(payAgain.state, 'pending'),
     tracking: tracking.state,
   });
-  const reads = createGenerations();
-
+  const detail = createFirstRead(ctx, {
+    read: () => mallOrderDetail(ctx, state.orderid),
+    apply(order) {
+      if (!order) return false;
+      state.order = order;
+      state.parcelRow = parcelRowOf(order.parcels);
+    },
+  });
   const read = async (): Promise<void> => {
-    const live = reads.next();
-    const outcome = await mallOrderDetail(ctx, state.orderid);
-    if (!live()) return;
-    if (outcome.kind !== 'ok' || !outcome.result) {
-      if (state.status === 'loading') state.status = 'failed';
-      return;
-    }
-    state.order = outcome.result;
-    state.parcelRow = parcelRowOf(outcome.result.parcels);
-    state.status = 'ready';
+    await detail.load();
   };
 
   return {
     state,
+    read: detail.state,
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await detail.retry();
+    },
     onLoad(query: PageQuery): Promise<void> {
       state.orderid = query.orderid ?? '';
       return Promise.all([read(), payment.lookup()]).then(() => undefined);
@@ -70,7 +68,6 @@ export function createOrderdetailsPage(ctx: PageContext) {
     onUnload() {
       payment.stop();
       tracking.stop();
-      reads.drop();
     },
 
     /** The parcel row: the parcel list for several, the way of the one. */

@@ -30,6 +30,7 @@ export const CARD_BUTTONS: readonly { button: CardButton; text: string }[] = [
 export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabStatus, MallOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, status) => mallOrders(ctx, { status, page, size: PAGE_SIZE }),
   });
   const payment = createPaymentLauncher(ctx);
@@ -38,6 +39,7 @@ export function createOrdersPage(ctx: PageContext) {
     status: 0 as OrderTabStatus,
     orders: toRef(cards.state, 'items'),
     list: toRef(cards.state, 'status'),
+    read: cards.state,
     /** "立即支付" is under way (pay order, id lookup, launch): the pay buttons wait. */
     payPending: toRef(payAgain.state, 'pending'),
   });
@@ -66,6 +68,10 @@ export function createOrdersPage(ctx: PageContext) {
     },
     onUnload() {
       payment.stop();
+    },
+    /** "重新加载": the tab's first page again. */
+    retry(): Promise<void> {
+      return state.list === 'failed' ? reload() : Promise.resolve();
     },
     selectTab(status: OrderTabStatus): Promise<void> {
       state.status = status;

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { leaveIfExpired } from '@/domain/call';
-import { createGenerations } from '@/lib/generations';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { recommendedProducts } from './cart-api';
 import { checkPayOrder, type PayOrderStatus } from './order-api';
@@ -17,27 +16,28 @@ export function createOrdersuccessPage(ctx: PageContext) {
     orderid: '',
     /** The pay order's state; absent until the server told it. */
     pay: undefined as PayOrderStatus | undefined,
-    /** A check is on its way and none has answered yet. */
-    checking: true,
     recommended: recommended.items,
   });
-  // Each check starts a generation: an older answer never lands over a newer one.
-  const checks = createGenerations();
   const pullDown = createPullDownStop(ctx.page);
+  // Each check replaces the one before: an older answer never lands over a newer one.
+  const payState = createFirstRead(ctx, {
+    read: () => checkPayOrder(ctx, state.orderid),
+    leaveOnExpiry: 'relaunch',
+    apply(result) {
+      if (!result) return false;
+      state.pay = result;
+    },
+  });
 
   const check = async (): Promise<void> => {
-    const live = checks.next();
-    const outcome = await checkPayOrder(ctx, state.orderid);
-    if (!live()) return;
-    state.checking = false;
-    if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
-    if (outcome.kind === 'ok' && outcome.result) state.pay = outcome.result;
+    await payState.load();
   };
 
   const stopPullDown = (): void => pullDown.stop();
 
   return {
     state,
+    read: payState.state,
     async onLoad(query: PageQuery): Promise<void> {
       state.orderid = query.orderid ?? '';
       await recommended.reload(null);
@@ -53,8 +53,11 @@ export function createOrdersuccessPage(ctx: PageContext) {
       await recommended.next();
     },
     onUnload() {
-      checks.drop();
       stopPullDown();
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await payState.retry();
     },
     /** "我的订单": the order list takes the result's place. */
     myOrders(): Promise<void> {

@@ -1,6 +1,7 @@
 import { toRef, type Ref } from 'vue';
 import { leaveIfExpired, type Outcome } from '@/domain/call';
 import { createPagedList, type ListStatus, type PagedList } from '@/domain/paged-list';
+import type { ReadState } from '@/domain/first-read';
 import type { PageOutcome } from '@/domain/paging';
 import type { AppContext } from '@/shell/context';
 import { PAGE_SIZE, type ProductCard } from './records';
@@ -20,14 +21,18 @@ export interface ProductListOptions<Q> {
 export interface ProductList<Q> {
   items: Ref<ProductCard[]>;
   status: Ref<ListStatus>;
+  /** The grid as its first page left it, for the read view. */
+  readonly read: ReadState;
   /** The first page for `query`. */
   reload(query: Q): Promise<PageOutcome<ProductCard>>;
   next(): Promise<PageOutcome<ProductCard>>;
+  /** "重新加载": the first page again, for the query last asked. */
+  retry(): Promise<PageOutcome<ProductCard>>;
   readonly list: PagedList<Q, ProductCard>;
 }
 
 export function createProductList<Q>(ctx: Pick<AppContext, 'nav' | 'ui'>, options: ProductListOptions<Q>): ProductList<Q> {
-  const list = createPagedList<Q, ProductCard>({ pageSize: PAGE_SIZE, fetch: (page, query) => options.fetch(page, query) });
+  const list = createPagedList<Q, ProductCard>({ pageSize: PAGE_SIZE, ui: ctx.ui, fetch: (page, query) => options.fetch(page, query) });
   const expired = (outcome: PageOutcome<ProductCard>): PageOutcome<ProductCard> => {
     if (options.leaveOnExpiry && outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
     return outcome;
@@ -35,9 +40,13 @@ export function createProductList<Q>(ctx: Pick<AppContext, 'nav' | 'ui'>, option
   return {
     items: toRef(list.state, 'items'),
     status: toRef(list.state, 'status'),
+    read: list.state,
     list,
     async reload(query) {
       return expired(await list.reload(query));
+    },
+    async retry() {
+      return expired(await list.retry());
     },
     async next() {
       if (list.paging.ended || list.state.status === 'failed' || list.paging.shown === undefined) return { kind: 'skipped' };

@@ -22,6 +22,7 @@ export function createResultlistPage(ctx: PageContext) {
     sort: FIRST_SORT,
     products: goods.items,
     list: goods.status,
+    read: goods.read,
   });
 
   return {
@@ -35,6 +36,10 @@ export function createResultlistPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return goods.next();
+    },
+    /** "重新加载": the first page of the sort it was asked for. */
+    retry(): Promise<unknown> {
+      return goods.retry();
     },
     chooseSort(code: number): Promise<unknown> {
       state.sort = code;

@@ -19,8 +19,10 @@ const NOTHING: Money = { text: '0', value: 0 };
 export function createShopcarPage(ctx: PageContext) {
   const groups = createPagedList<null, CartGroup>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => cartList(ctx, { page, size: PAGE_SIZE }),
   });
+  // The recommendations only dress an empty cart: they fail quietly.
   const recommended = createPagedList<null, ProductCard>({
     pageSize: PAGE_SIZE,
     fetch: (page) => recommendedProducts(ctx, { page, size: PAGE_SIZE }),
@@ -28,6 +30,7 @@ export function createShopcarPage(ctx: PageContext) {
   const state = reactive({
     groups: toRef(groups.state, 'items'),
     cart: toRef(groups.state, 'status'),
+    read: groups.state,
     recommended: toRef(recommended.state, 'items'),
     total: NOTHING,
     /** Ticked lines, not pieces. */
@@ -84,6 +87,10 @@ export function createShopcarPage(ctx: PageContext) {
     state,
     onShow(): Promise<void> {
       return load();
+    },
+    /** "重新加载": the cart's first page again. */
+    retry(): Promise<void> {
+      return state.cart === 'failed' ? load() : Promise.resolve();
     },
     async onReachBottom(): Promise<void> {
       if (!hasLines) {

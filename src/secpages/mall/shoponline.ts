@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { leaveIfExpired } from '@/domain/call';
-import { createGenerations } from '@/lib/generations';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { convenienceGoods, type ConvenienceGoods } from './mall-api';
 
@@ -10,15 +9,24 @@ export function createShoponlinePage(ctx: PageContext) {
     /** Absent until the list came. */
     goods: undefined as ConvenienceGoods[] | undefined,
   });
-  const shows = createGenerations();
+  // Every show reads the goods again; those shown stay when a later read fails.
+  const goods = createFirstRead(ctx, {
+    read: () => convenienceGoods(ctx),
+    leaveOnExpiry: 'relaunch',
+    apply(result) {
+      state.goods = result;
+    },
+  });
 
   return {
     state,
+    read: goods.state,
     async onShow(): Promise<void> {
-      const live = shows.next();
-      const outcome = await convenienceGoods(ctx);
-      if (!live() || leaveIfExpired(ctx, outcome, 'relaunch')) return;
-      if (outcome.kind === 'ok') state.goods = outcome.result;
+      await goods.load();
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await goods.retry();
     },
     back(): Promise<void> {
       return ctx.nav.navigateBack();

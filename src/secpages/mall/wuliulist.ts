@@ -1,33 +1,37 @@
 import { reactive } from 'vue';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { orderParcels, type ParcelSummary } from './order-api';
 import { createParcelTracking } from './parcel-track';
 
 export type { ParcelSummary } from './order-api';
 
-/** The list as a whole: before it came, with parcels, with none, or never read. */
-export type ParcelListStatus = 'loading' | 'ready' | 'empty' | 'failed';
-
 export function createWuliulistPage(ctx: PageContext) {
   const tracking = createParcelTracking(ctx);
   const state = reactive({
     orderId: '',
-    status: 'loading' as ParcelListStatus,
     parcels: [] as ParcelSummary[],
     tracking: tracking.state,
   });
 
+  const parcels = createFirstRead(ctx, {
+    read: (orderId: string) => orderParcels(ctx, orderId),
+    apply(result) {
+      state.parcels = result;
+    },
+    empty: (result) => !result.length,
+  });
+
   return {
     state,
+    read: parcels.state,
     async onLoad(query: PageQuery): Promise<void> {
       state.orderId = query.id ?? '';
-      const outcome = await orderParcels(ctx, state.orderId);
-      if (outcome.kind !== 'ok') {
-        state.status = 'failed';
-        return;
-      }
-      state.parcels = outcome.result;
-      state.status = outcome.result.length ? 'ready' : 'empty';
+      await parcels.load(state.orderId);
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await parcels.retry();
     },
     onUnload() {
       tracking.stop();

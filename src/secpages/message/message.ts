@@ -13,11 +13,13 @@ const PAGE_SIZE = 10;
 export function createMessagePage(ctx: PageContext) {
   const notifications = createPagedList<null, SystemNotification>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => notifyList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({
     notifications: toRef(notifications.state, 'items'),
     list: toRef(notifications.state, 'status'),
+    read: notifications.state,
   });
 
   const leaveIfLoggedOut = (outcome: PageOutcome<SystemNotification>): void => {
@@ -32,6 +34,10 @@ export function createMessagePage(ctx: PageContext) {
     },
     async onReachBottom(): Promise<void> {
       leaveIfLoggedOut(await notifications.next());
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      leaveIfLoggedOut(await notifications.retry());
     },
     /** Follows the notification's target; the read marking goes with it, and the dot stays until the next visit. */
     open(notification: SystemNotification): Promise<void> {

@@ -1,5 +1,6 @@
 import { computed, reactive, toRef } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
+import { createFirstRead, type ReadState, type ReadStatus } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { articleList, categoryList, type NewsArticle, type NewsCategory } from './api';
@@ -11,18 +12,18 @@ const PAGE_SIZE = 10;
 const BANNER_SIZE = 3;
 
 /** The page as a whole: before its first list came, with articles, with none, or never loaded. */
-export type NewsView = 'loading' | 'ready' | 'empty' | 'failed';
+export type NewsView = ReadStatus;
 
 export function createNewsPage(ctx: PageContext) {
   const articles = createPagedList<string, NewsArticle>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type) => articleList(ctx, { page, size: PAGE_SIZE, type }),
     // A switched category empties the carousel and the list at once.
     clearOnReload: true,
   });
   const state = reactive({
     categories: [] as NewsCategory[],
-    categoriesRead: 'loading' as 'loading' | 'ready' | 'failed',
     /** The chosen category's id. */
     chosen: '',
     articles: toRef(articles.state, 'items'),
@@ -34,12 +35,17 @@ export function createNewsPage(ctx: PageContext) {
   // Page 1 is the carousel and the start of the list; later pages go on with the list.
   const banner = computed(() => state.articles.slice(0, BANNER_SIZE));
   const rows = computed(() => state.articles.slice(BANNER_SIZE));
-  const view = computed<NewsView>(() => {
-    if (state.categoriesRead === 'failed') return 'failed';
-    if (state.categoriesRead === 'ready' && !state.categories.length) return 'empty';
-    if (state.categoriesRead === 'loading') return 'loading';
-    return state.list;
+  const categories = createFirstRead(ctx, {
+    read: () => categoryList(ctx),
+    apply(result) {
+      state.categories = result;
+      state.chosen = result[0]?.id ?? '';
+    },
+    empty: (result) => !result.length,
   });
+  // The categories first; once they came, the chosen category's list.
+  const read = computed<ReadState>(() => (categories.state.status === 'ready' ? articles.state : categories.state));
+  const view = computed<NewsView>(() => read.value.status);
 
   const loadFirstPage = async (): Promise<void> => {
     state.bannerIndex = 0;
@@ -48,23 +54,27 @@ export function createNewsPage(ctx: PageContext) {
     if (outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
   };
 
+  const start = async (read: Promise<unknown>): Promise<void> => {
+    await read;
+    if (categories.state.status === 'ready') await loadFirstPage();
+  };
+
   return {
     state,
     banner,
     rows,
     view,
-    async onReady(): Promise<void> {
-      const outcome = await categoryList(ctx);
-      if (outcome.kind !== 'ok') {
-        state.categoriesRead = 'failed';
-        return;
-      }
-      state.categories = outcome.result;
-      state.categoriesRead = 'ready';
-      const first = outcome.result[0];
-      if (!first) return;
-      state.chosen = first.id;
-      await loadFirstPage();
+    read,
+    onReady(): Promise<void> {
+      return start(categories.load());
+    },
+    /** "重新加载": the categories when they failed, else the chosen category's first page. */
+    async retry(): Promise<void> {
+      if (categories.state.status === 'failed') return start(categories.retry());
+      if (articles.state.status !== 'failed') return;
+      ctx.ui.showLoading();
+      const outcome = await articles.retry();
+      if (outcome.kind === 'failed') leaveIfExpired(ctx, outcome.failure, 'relaunch');
     },
     async onReachBottom(): Promise<void> {
       const outcome = await articles.next();

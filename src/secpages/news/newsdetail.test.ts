@@ -59,7 +59,8 @@ describe('article load', () => {
     const page = await openArticle(app);
     expect(app.server.callsTo(DETAIL).map((c) => c.query)).toEqual([{ id: '9001' }]);
     expect(app.server.callsTo(HANDLERS).map((c) => c.query)).toEqual([{ id: '9001' }]);
-    expect(page.state).toMatchObject({ status: 'ready', liked: true, article: { title: ARTICLE.title, goodAmount: '18' } });
+    expect(page.read.status).toBe('ready');
+    expect(page.state).toMatchObject({ liked: true, article: { title: ARTICLE.title, goodAmount: '18' } });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
 import { leaveIfExpired, showOffline, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { openWebPage } from '@/domain/link-target';
 import type { PageContext, PageQuery } from '@/shell/types';
 import {
@@ -20,14 +21,10 @@ const LIKE_SETTLE_MS = 50;
 /** From the like experience's reply to its toast, after the like's own toast. */
 const LIKE_EXPERIENCE_TOAST_MS = 1500;
 
-/** The page as a whole: before the article came, with it, or never read. */
-export type ArticleStatus = 'loading' | 'ready' | 'failed';
-
 export function createNewsdetailPage(ctx: PageContext) {
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     id: '',
-    status: 'loading' as ArticleStatus,
     article: undefined as NewsDetail | undefined,
     /** The page's own: set and cleared by the like calls' replies, not read back from the article. */
     liked: false,
@@ -60,15 +57,24 @@ export function createNewsdetailPage(ctx: PageContext) {
     ctx.ui.showToast({ title: `经验值+${points}`, icon: 'none', position: 'bottom' });
   };
 
-  const readArticle = async (): Promise<void> => {
+  const article = createFirstRead(ctx, {
+    read: () => articleDetail(ctx, state.id),
+    apply(result) {
+      if (!result) return false;
+      state.article = result;
+    },
+  });
+
+  const readArticle = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (outcome) leaveIfLoggedOut(outcome);
+  };
+
+  /** After a like: the new count, quietly; the article shown stays on a failure. */
+  const refreshArticle = async (): Promise<void> => {
     const outcome = await articleDetail(ctx, state.id);
     if (leaveIfLoggedOut(outcome)) return;
-    if (outcome.kind === 'ok' && outcome.result) {
-      state.article = outcome.result;
-      state.status = 'ready';
-    } else if (state.status === 'loading') {
-      state.status = 'failed';
-    }
+    if (outcome.kind === 'ok' && outcome.result) state.article = outcome.result;
   };
 
   const readLiked = async (): Promise<void> => {
@@ -108,11 +114,17 @@ export function createNewsdetailPage(ctx: PageContext) {
 
   return {
     state,
+    read: article.state,
     onLoad(query: PageQuery): Promise<unknown> {
       state.id = query.id ?? '';
-      const reads = Promise.all([readArticle(), readLiked()]);
+      const reads = Promise.all([readArticle(article.load()), readLiked()]);
       startReadingTimer();
       return reads;
+    },
+    /** "重新加载": the article and whether it is liked. */
+    retry(): Promise<unknown> {
+      if (article.state.status !== 'failed') return Promise.resolve();
+      return Promise.all([readArticle(article.retry()), readLiked()]);
     },
     // The experience needs the whole time on the page in one go: once left, the timer is gone for good.
     onHide(): void {
@@ -149,7 +161,7 @@ export function createNewsdetailPage(ctx: PageContext) {
       later(LIKE_SETTLE_MS, () => {
         if (liking) ctx.ui.showToast({ title: '点赞成功' });
         else ctx.ui.showToast({ title: '取消点赞', icon: 'none' });
-        void readArticle();
+        void refreshArticle();
       });
       if (liking) await grantLikeExperience();
     },

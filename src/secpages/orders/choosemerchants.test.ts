@@ -35,7 +35,7 @@ describe('merchant list', () => {
       ['5001', true],
       ['5002', false],
     ]);
-    expect(page.state.list).toBe('ready');
+    expect(page.read.status).toBe('ready');
   });
 
   it.each([

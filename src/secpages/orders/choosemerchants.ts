@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { leaveIfExpired } from '@/domain/call';
+import { leaveIfExpired, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { findBusinessByArea, MerchantKind, type Merchant } from '@/domain/merchant';
-import type { ListStatus } from '@/domain/paged-list';
 import { HOME_TAB } from '@/config/routes';
 import type { PageContext, PageQuery } from '@/shell/types';
 
@@ -10,31 +10,35 @@ export function createChoosemerchantsPage(ctx: PageContext) {
     /** Handed on to the merchant opened, as the scanned code carried it. */
     tulanTid: '',
     merchants: [] as Merchant[],
-    list: 'loading' as ListStatus,
   });
 
-  const load = async (sideId: string): Promise<void> => {
-    const outcome = await findBusinessByArea(ctx, sideId);
-    if (outcome.kind === 'offline') {
-      state.list = 'failed';
-      return;
-    }
+  const merchants = createFirstRead(ctx, {
+    read: (sideId: string) => findBusinessByArea(ctx, sideId),
+    apply(result) {
+      state.merchants = result;
+    },
+    empty: (result) => !result.length,
+  });
+
+  /** A refused side is a code that leads nowhere: the scan's own notice, then the home. */
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (!outcome || outcome.kind === 'ok' || outcome.kind === 'offline') return;
     if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
-    if (outcome.kind !== 'ok') {
-      state.list = 'failed';
-      const answer = await ctx.ui.showModal({ title: '扫描提示', content: outcome.message, showCancel: false });
-      if (!answer.cancelled) await ctx.nav.switchTab(HOME_TAB);
-      return;
-    }
-    state.merchants = outcome.result;
-    state.list = state.merchants.length ? 'ready' : 'empty';
+    const choice = await ctx.ui.showModal({ title: '扫描提示', content: outcome.message, showCancel: false });
+    if (!choice.cancelled) await ctx.nav.switchTab(HOME_TAB);
   };
 
   return {
     state,
+    read: merchants.state,
     onLoad(query: PageQuery): Promise<void> {
       state.tulanTid = query.tulanTid ?? '';
-      return load(query.tulanSid ?? '');
+      return answer(merchants.load(query.tulanSid ?? ''));
+    },
+    /** "重新加载". */
+    retry(): Promise<void> {
+      return answer(merchants.retry());
     },
     /** A row, closed merchants included, opens by the merchant's kind; another kind opens nothing. */
     gotomerchant(merchant: Merchant): Promise<void> | undefined {

@@ -115,7 +115,7 @@ describe('order detail load', () => {
     expect(expired.app.navLog.at(-1)).toEqual({ op: 'reLaunch', path: 'secpages/login/login', query: undefined });
     for (const reply of [refused(500), transportFailure(), ok(null)]) {
       const { app, page } = await openDetail({ detail: reply });
-      expect([page.state.order, page.state.page]).toEqual([undefined, 'failed']);
+      expect([page.state.order, page.read.status]).toEqual([undefined, 'failed']);
       expect(app.navLog.filter((n) => n.op === 'reLaunch')).toEqual([]);
     }
   });

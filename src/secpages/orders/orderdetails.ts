@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { leaveIfExpired } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { countdownText, readOrderActions, type OrderActions } from '@/domain/order-status';
 import { createPaymentLauncher } from '@/domain/payment';
 import { createPullDownStop } from '@/domain/pull-down';
@@ -32,9 +32,6 @@ function titleBar(scrollTop: number, statusName: string, maxScroll?: number) {
   return { title: bar.titled ? statusName : '', background: bar.background, colour: bar.colour };
 }
 
-/** The page as a whole: before the order came, with it, or never read. */
-export type DetailStatus = 'loading' | 'ready' | 'failed';
-
 const NO_ACTIONS = readOrderActions(undefined);
 
 export function createOrderdetailsPage(ctx: PageContext) {
@@ -44,7 +41,6 @@ export function createOrderdetailsPage(ctx: PageContext) {
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     orderId: '',
-    page: 'loading' as DetailStatus,
     order: undefined as FoodOrderDetail | undefined,
     block: 'none' as StatusBlock,
     actions: { ...NO_ACTIONS } as OrderActions,
@@ -119,9 +115,11 @@ export function createOrderdetailsPage(ctx: PageContext) {
     state.order = order;
     state.actions = order.actions;
     state.block = statusBlockOf(order.status);
-    state.page = 'ready';
     state.payable = order.actions.pay && !(order.status === 101 && order.endPayTime <= 0);
     updateBar();
+    // The countdown and the popup run only while the page is in front; a reply that lands after a
+    // hide starts neither, and the next show reads the order again.
+    if (!shown) return;
     if (order.status === 101) {
       if (order.endPayTime > 0) startCountdown(order.endPayTime);
       else state.countdown = countdownText(0);
@@ -139,18 +137,16 @@ export function createOrderdetailsPage(ctx: PageContext) {
     else state.qrImage = '';
   };
 
-  const readDetail = async (live: () => boolean): Promise<void> => {
-    const outcome = await orderDetail(ctx, state.orderId);
-    if (!live()) return;
-    if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
-    if (outcome.kind !== 'ok' || !outcome.result) {
-      if (state.page === 'loading') state.page = 'failed';
-      return;
-    }
-    // The countdown runs only while the page is in front; a reply that lands after a hide starts none.
-    if (!shown) return;
-    applyOrder(outcome.result, live);
-  };
+  let live = shows.next();
+  const detail = createFirstRead(ctx, {
+    read: () => orderDetail(ctx, state.orderId),
+    leaveOnExpiry: 'relaunch',
+    apply(order) {
+      if (!order) return false;
+      applyOrder(order, live);
+    },
+  });
+
 
   const readComment = async (live: () => boolean): Promise<void> => {
     const outcome = await orderComment(ctx, state.orderId);
@@ -158,9 +154,9 @@ export function createOrderdetailsPage(ctx: PageContext) {
   };
 
   const load = async (): Promise<void> => {
-    const live = shows.next();
+    live = shows.next();
     stopCountdown();
-    await Promise.all([readDetail(live), readComment(live)]);
+    await Promise.all([detail.load(), readComment(live)]);
   };
 
   const stopTimers = (): void => {
@@ -174,9 +170,16 @@ export function createOrderdetailsPage(ctx: PageContext) {
       state.orderId = query.orderid ?? '';
       return payment.lookup();
     },
+    read: detail.state,
     onShow(): Promise<void> {
       shown = true;
       return load();
+    },
+    /** "重新加载": the order and its evaluation. */
+    async retry(): Promise<void> {
+      if (detail.state.status !== 'failed') return;
+      live = shows.next();
+      await Promise.all([detail.retry(), readComment(live)]);
     },
     onHide() {
       shown = false;

@@ -35,6 +35,7 @@ function tabOf(value: unknown): OrderTabType {
 export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabType, OrderCard>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type): Promise<Outcome<OrderCard[]>> => orderList(ctx, { page, size: PAGE_SIZE, type }),
   });
   const payment = createPaymentLauncher(ctx);
@@ -43,6 +44,7 @@ export function createOrdersPage(ctx: PageContext) {
     type: 0 as OrderTabType,
     cards: toRef(cards.state, 'items'),
     list: toRef(cards.state, 'status'),
+    read: cards.state,
     /** "立即付款" is under way (pay type, id lookup, launch): the pay buttons wait. */
     payPending: toRef(payAgain.state, 'pending'),
   });
@@ -82,6 +84,10 @@ export function createOrdersPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return cards.next();
+    },
+    /** "重新加载": the tab's first page again. */
+    retry(): Promise<void> {
+      return cards.state.status === 'failed' ? reload() : Promise.resolve();
     },
     onUnload() {
       payment.stop();

@@ -82,14 +82,19 @@ describe('check-in home: the day', () => {
     ]);
   });
 
-  it('shows nothing of the day before the first summary, and a day without check-ins when it cannot be read', async () => {
+  it('shows nothing of the day before the first summary, says why when it cannot be read, and reads it again on retry', async () => {
     const app = createTestApp({ stored: { token: 'tk' } });
     const hold = app.server.hold(TODAY);
     const page = await app.open(HOME, createPunchIndexPage);
     await settle();
     expect(page.state.today).toBeUndefined();
-    (await hold.arrived(1)).reply(refused(500));
+    (await hold.arrived(1)).reply(refused(500, '打卡服务繁忙'));
     await settle();
+    expect(page.state.today).toBeUndefined();
+    expect(page.read).toEqual({ status: 'failed', failure: '打卡服务繁忙' });
+    const retried = page.retry();
+    (await hold.arrived(2)).reply(summary(0));
+    await retried;
     expect(page.state.today).toMatchObject({ headline: '今天还没打卡', buttons: 'checkIn' });
   });
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { readAgreementText } from '@/domain/agreement';
 import { reverseGeocode } from '@/domain/reverse-geocode';
 import { createGenerations } from '@/lib/generations';
@@ -91,14 +92,13 @@ const readToday = (summary: TodaySummary): Today => ({
 });
 
 /** What the page shows before a first summary could be read: a day without check-ins. */
-const NO_CHECK_IN = readToday({ entries: [], clockAmount: 0, clockDays: 0 });
 
 export function createPunchIndexPage(ctx: PageContext) {
   const claim = createRewardClaim(ctx);
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     barBackground: punchBarBackground(0),
-    /** Absent until the first summary came; a failed first read shows a day without check-ins. */
+    /** Absent until the first summary came. */
     today: undefined as Today | undefined,
     streak: undefined as SevenDayStreak | undefined,
     tasks: undefined as (Omit<TaskSummary, 'tasks'> & { rows: TaskRow[] }) | undefined,
@@ -110,17 +110,17 @@ export function createPunchIndexPage(ctx: PageContext) {
   });
   /** Sent with each check-in; empty until the lookup ended. */
   let address = '';
-  const todayReads = createGenerations();
   const streakReads = createGenerations();
   const taskReads = createGenerations();
 
-  const loadToday = async (): Promise<void> => {
-    const live = todayReads.next();
-    const outcome = await todayInfo(ctx);
-    if (!live()) return;
-    if (outcome.kind === 'ok') state.today = readToday(outcome.result);
-    else state.today ??= NO_CHECK_IN;
-  };
+  // The day decides what the page offers; a later show that cannot read it keeps the day shown.
+  // Only the latest show's reply is applied.
+  const today = createFirstRead(ctx, {
+    read: () => todayInfo(ctx),
+    apply(result) {
+      state.today = readToday(result);
+    },
+  });
 
   const loadStreak = async (): Promise<void> => {
     const live = streakReads.next();
@@ -195,12 +195,17 @@ export function createPunchIndexPage(ctx: PageContext) {
         }),
       ]);
     },
+    read: today.state,
     onShow(): Promise<unknown> {
-      return Promise.all([loadToday(), loadStreak(), loadTasks()]);
+      return Promise.all([today.load(), loadStreak(), loadTasks()]);
+    },
+    /** "重新加载": the day, with the streak and the tasks. */
+    retry(): Promise<unknown> {
+      if (today.state.status !== 'failed') return Promise.resolve();
+      return Promise.all([today.retry(), loadStreak(), loadTasks()]);
     },
     onHide() {
       // Replies of a show that ended would land over the next show's.
-      todayReads.drop();
       streakReads.drop();
       taskReads.drop();
     },

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstRead } from '@/domain/first-read';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import { clockInfoByDay, clockInfoByMonth, type MonthMarks } from './api';
@@ -75,25 +76,38 @@ export function createPunchRecordsPage(ctx: PageContext) {
     /** The chosen day's check-ins; absent until the first list came. */
     day: undefined as EntryLine[] | undefined,
   });
-  const dayReads = createGenerations();
   const monthReads = createGenerations();
+  // A day's list that fails leaves the list shown, and says so.
+  const day = createFirstRead(ctx, {
+    read: (date: string) => clockInfoByDay(ctx, date),
+    apply(entries) {
+      state.day = entries.map((entry) => entryLine(entry, 'all'));
+    },
+  });
+  let marksRead = false;
 
   const loadDay = async (date: string): Promise<void> => {
-    const live = dayReads.next();
-    const outcome = await clockInfoByDay(ctx, date);
-    if (live() && outcome.kind === 'ok') state.day = outcome.result.map((entry) => entryLine(entry, 'all'));
+    await day.load(date);
   };
 
+  // The marks only dress the calendar: a failure leaves them as they were, quietly.
   const loadMonth = async (month: string): Promise<void> => {
     const live = monthReads.next();
     const outcome = await clockInfoByMonth(ctx, month);
-    if (live() && outcome.kind === 'ok') state.marks = buildMarks(outcome.result);
+    if (!live() || outcome.kind !== 'ok') return;
+    state.marks = buildMarks(outcome.result);
+    marksRead = true;
   };
 
   return {
     state,
+    read: day.state,
     onLoad(): Promise<unknown> {
       return Promise.all([loadDay(state.chosen), loadMonth(state.month)]);
+    },
+    /** "重新加载": the day's list, and the month's marks if they never came. */
+    retry(): Promise<unknown> {
+      return Promise.all([day.retry(), marksRead ? undefined : loadMonth(state.month)]);
     },
     /** A day tapped in the calendar; the marks stay. */
     chooseDay(date: Date): Promise<void> {

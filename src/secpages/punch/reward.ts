@@ -17,12 +17,14 @@ export function createPunchRewardPage(ctx: PageContext) {
   // The counter and the end flag live with this page: each visit starts at the first page.
   const tasks = createPagedList<null, FinishedTask>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => receiveList(ctx, page, PAGE_SIZE),
   });
   const claim = createRewardClaim(ctx);
   const state = reactive({
     tasks: toRef(tasks.state, 'items'),
     list: toRef(tasks.state, 'status'),
+    read: tasks.state,
     claim: claim.state,
   });
 
@@ -33,6 +35,10 @@ export function createPunchRewardPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return tasks.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return tasks.retry();
     },
     claim(task: FinishedTask): Promise<unknown> {
       return claim.claim(task.taskId, task.taskName);

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
@@ -57,6 +58,7 @@ interface BrandQuery extends ShopQuery {
 export function createCarShopsPage(ctx: PageContext) {
   const shops = createPagedList<BrandQuery, CarRescueShop>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => shopList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({
@@ -76,6 +78,13 @@ export function createCarShopsPage(ctx: PageContext) {
   // Each brand tap starts a generation: the fix and the shops of an earlier tap are dropped.
   const taps = createGenerations();
   let open = true;
+
+  const brands = createFirstRead(ctx, {
+    read: () => brandList(ctx),
+    apply(result) {
+      state.brands = result;
+    },
+  });
 
   const send = async (): Promise<void> => {
     ctx.ui.showLoading();
@@ -99,10 +108,13 @@ export function createCarShopsPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(): Promise<void> {
-      return brandList(ctx).then((outcome) => {
-        state.brands = outcome.kind === 'ok' ? outcome.result : [];
-      });
+    read: brands.state,
+    async onLoad(): Promise<void> {
+      await brands.load();
+    },
+    /** "重新加载": the brands. */
+    async retry(): Promise<void> {
+      await brands.retry();
     },
     onUnload() {
       open = false;

@@ -29,9 +29,14 @@ export function createRescueMapPage(ctx: PageContext) {
       state.rescueNo = query.no ?? '';
       state.berescuedId = query.id2 ?? '';
     },
+    read: map.read,
     /** Every show reads the rescue again, so a payment or an evaluation shows at once. */
     onShow(): Promise<void> {
       return map.load({ rescueId: state.rescueId, berescuedId: state.berescuedId, rescueNo: state.rescueNo });
+    },
+    /** "重新加载". */
+    retry(): Promise<void> {
+      return map.retry();
     },
     onUnload() {
       map.stop();

@@ -32,6 +32,7 @@ async function mapped<A, B>(outcome: Promise<Outcome<A[]>>, to: (row: A) => B): 
 export function createMyRescueOrdersPage(ctx: PageContext) {
   const rows = createPagedList<HistoryTab, HistoryRow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, tab) =>
       tab === '0'
         ? mapped(carRescueList(ctx, page, PAGE_SIZE), (record): HistoryRow => ({ kind: 'shop', record }))
@@ -41,6 +42,7 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
     tab: '0' as HistoryTab,
     rows: toRef(rows.state, 'items'),
     list: toRef(rows.state, 'status'),
+    read: rows.state,
     /** The 4S-shop row whose contacts the popup shows. */
     contacts: undefined as CarRescueRecord | undefined,
   });
@@ -81,6 +83,10 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
     },
     onUnload() {
       pullDown.stop();
+    },
+    /** "重新加载": the tab's first page again. */
+    retry(): Promise<void> {
+      return state.list === 'failed' ? reload() : Promise.resolve();
     },
     selectTab(tab: HistoryTab): Promise<void> {
       if (tab === state.tab) return Promise.resolve();

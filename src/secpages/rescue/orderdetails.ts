@@ -21,6 +21,11 @@ export function createRescueOrderDetailsPage(ctx: PageContext) {
       state.rescueId = query.id ?? '';
       return map.load({ rescueId: state.rescueId });
     },
+    read: map.read,
+    /** "重新加载". */
+    retry(): Promise<void> {
+      return map.retry();
+    },
     onUnload() {
       map.stop();
     },

@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { showOffline, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import type { OrderCommentRead } from '@/domain/order-comment';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
@@ -149,16 +151,42 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
     }
   };
 
+  let drawing: Promise<unknown> | undefined;
+  const rescue = createFirstRead(ctx, {
+    read: (keys: RescueKeys) => {
+      if (options.showLoading) ctx.ui.showLoading();
+      return rescueDetail(ctx, keys);
+    },
+    apply(detail, keys) {
+      if (!open) return;
+      if (!detail) return false;
+      const live = reads.next();
+      state.detail = detail;
+      state.steps = trackSteps(detail.tracks);
+      state.centre = rescuePoint(detail);
+      if (options.face === 'native') state.includePoints = includePoints(detail);
+      state.markers = rescueMarkers(detail, options.face);
+      if (!detail.comment) state.comment = undefined;
+      drawing = Promise.all([
+        drawRoute(detail, live),
+        detail.comment ? readComment(keys.rescueId, live) : undefined,
+        drawReceipt(detail, live),
+      ]);
+    },
+    // A refusal has its own notice, which closes the page.
+    tell(failure) {
+      if (failure.kind === 'offline') showOffline(ctx);
+    },
+  });
+
   /**
    * Reads the rescue and everything drawn from it. A refusal is shown and closes the page; no reply
-   * changes nothing.
+   * leaves what is shown, or offers to read again.
    */
-  const load = async (keys: RescueKeys): Promise<void> => {
-    const live = reads.next();
-    if (options.showLoading) ctx.ui.showLoading();
-    const outcome = await rescueDetail(ctx, keys);
-    if (!live() || !open) return;
-    if (outcome.kind === 'offline') return;
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    drawing = undefined;
+    const outcome = await read;
+    if (!outcome || !open || outcome.kind === 'offline') return;
     if (outcome.kind !== 'ok') {
       await ctx.ui.showModal({ content: outcome.message, showCancel: false });
       if (open) {
@@ -167,24 +195,15 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
       }
       return;
     }
-    const detail = outcome.result;
-    if (!detail) return;
-    state.detail = detail;
-    state.steps = trackSteps(detail.tracks);
-    state.centre = rescuePoint(detail);
-    if (options.face === 'native') state.includePoints = includePoints(detail);
-    state.markers = rescueMarkers(detail, options.face);
-    if (!detail.comment) state.comment = undefined;
-    await Promise.all([
-      drawRoute(detail, live),
-      detail.comment ? readComment(keys.rescueId, live) : undefined,
-      drawReceipt(detail, live),
-    ]);
+    await drawing;
   };
 
   return {
     state,
-    load,
+    read: rescue.state,
+    load: (keys: RescueKeys): Promise<void> => answer(rescue.load(keys)),
+    /** "重新加载": the rescue again, with the keys it was read with. */
+    retry: (): Promise<void> => answer(rescue.retry()),
     /** The page closes: replies still on their way are dropped. */
     stop() {
       open = false;

@@ -73,6 +73,45 @@ describe('personal info', () => {
     expect(app.shell.stack.map((e) => e.route.path)).toEqual(['secpages/setting/setting', 'secpages/login/login']);
   });
 
+  it('tells a failed first read in place of the profile, reads again on retry, and keeps a shown profile when a later read fails', async () => {
+    const app = createTestApp({ stored: { token: 'tk' } });
+    app.server.on(USER, refused(500, '用户服务繁忙'), ok(DRIVER), transportFailure()).on(AREAS, ok(REGIONS));
+    const page = await app.open('secpages/setting/mymsg', createMymsgPage);
+    await settle();
+    expect(page.state.profile).toBeUndefined();
+    expect(page.read).toEqual({ status: 'failed', failure: '用户服务繁忙' });
+    page.open('nickName');
+    expect(page.state.popup).toBe('none');
+
+    await page.retry();
+    expect(page.read.status).toBe('ready');
+    expect(page.state.profile?.nickName).toBe('张师傅');
+    expect(app.server.callsTo(AREAS)).toHaveLength(1);
+
+    await app.shell.navigateTo('secpages/perfect/changeperfect');
+    await app.shell.navigateBack();
+    await settle();
+    expect(page.read.status).toBe('ready');
+    expect(page.state.profile?.nickName).toBe('张师傅');
+    expect(shown(app)).toEqual([{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]);
+  });
+
+  it.each([
+    ['refused', refused(500, '地区服务繁忙'), '地区加载失败，请稍后再试'],
+    ['empty', ok([]), '暂无可选地区'],
+  ])('opens no region picker when the region tree is %s, says so, and never sends an empty address', async (_case, reply, text) => {
+    const app = createTestApp({ stored: { token: 'tk' } });
+    app.server.on(USER, ok(DRIVER)).on(AREAS, reply).on('POST /v5/user/updateAddress', ok());
+    const page = await app.open('secpages/setting/mymsg', createMymsgPage);
+    await settle();
+    page.open('region');
+    expect(page.state.popup).toBe('none');
+    expect(shown(app)).toEqual([{ type: 'toast', title: text, icon: 'none', duration: 1500 }]);
+    await page.confirmRegion([]);
+    expect(app.server.callsTo('POST /v5/user/updateAddress')).toEqual([]);
+    expect(page.state.profile?.address).toBe('安徽省合肥市');
+  });
+
   it.each([
     ['the nickname', (p: Page) => (p.open('nickName'), p.setNickName('老 张&Co=1'), p.confirmNickName()), 'POST /v5/user/updateNickName', { nickName: '老 张&Co=1' }, { nickName: '老 张&Co=1' }],
     ['the backup phone', (p: Page) => (p.open('bakMobile'), p.setBakMobile('13911112222'), p.confirmBakMobile()), 'POST /v5/user/updateTwoTel', { telphone: '13911112222' }, { bakMobile: '13911112222' }],

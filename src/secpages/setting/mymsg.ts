@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { leaveIfExpired, OFFLINE_TEXT, showOffline, type Outcome } from '@/domain/call';
+import { OFFLINE_TEXT, showOffline, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import { getUserInfo, type UserInfo } from '@/domain/user';
 import { createGenerations } from '@/lib/generations';
@@ -105,6 +106,8 @@ export function createMymsgPage(ctx: PageContext) {
     /** The avatar shown: the server's, or the picture just uploaded. */
     avatar: '',
     regions: [] as Region[],
+    /** Whether the region tree came; without one "地区" has nothing to offer. */
+    regionsRead: 'loading' as 'loading' | 'ready' | 'failed',
     nickName: '',
     bakMobile: '',
     emeName: '',
@@ -115,23 +118,31 @@ export function createMymsgPage(ctx: PageContext) {
   });
   const shows = createGenerations();
 
-  const readUser = async (live: () => boolean): Promise<void> => {
-    const outcome = await getUserInfo(ctx);
-    if (!live()) return;
-    if (leaveIfExpired(ctx, outcome, 'redirect')) return;
-    if (outcome.kind !== 'ok' || !outcome.result) return;
-    const profile = readProfile(outcome.result);
-    state.profile = profile;
-    state.avatar = profile.avatarUrl;
-    state.nickName = profile.nickName;
-    state.bakMobile = profile.bakMobile;
-    state.emeName = profile.emeName;
-    state.emeTelphone = profile.emeTelphone;
-  };
+  // Every show reads the user again; once the profile is shown, a failed read leaves it as it was.
+  const user = createFirstRead(ctx, {
+    read: () => getUserInfo(ctx),
+    leaveOnExpiry: 'redirect',
+    apply(user) {
+      if (!user) return false;
+      const profile = readProfile(user);
+      state.profile = profile;
+      state.avatar = profile.avatarUrl;
+      state.nickName = profile.nickName;
+      state.bakMobile = profile.bakMobile;
+      state.emeName = profile.emeName;
+      state.emeTelphone = profile.emeTelphone;
+    },
+  });
 
   const readRegions = async (live: () => boolean): Promise<void> => {
     const outcome = await regionTree(ctx);
-    if (live() && outcome.kind === 'ok') state.regions = outcome.result;
+    if (!live()) return;
+    if (outcome.kind === 'ok') {
+      state.regions = outcome.result;
+      state.regionsRead = 'ready';
+    } else if (state.regionsRead === 'loading') {
+      state.regionsRead = 'failed';
+    }
   };
 
   /** Sends one change; shows it only once the server took it. A refusal keeps any popup open. */
@@ -153,12 +164,24 @@ export function createMymsgPage(ctx: PageContext) {
   return {
     state,
     sexChoices: SEX_CHOICES,
+    read: user.state,
     onShow(): Promise<void> {
       const live = shows.next();
-      return Promise.all([readUser(live), readRegions(live)]).then(() => undefined);
+      return Promise.all([user.load(), readRegions(live)]).then(() => undefined);
+    },
+    /** "重新加载". */
+    retry(): Promise<void> {
+      const regions = state.regionsRead === 'ready' ? undefined : readRegions(shows.next());
+      return Promise.all([user.retry(), regions]).then(() => undefined);
     },
     open(popup: Exclude<MymsgPopup, 'none'>) {
-      if (state.profile) state.popup = popup;
+      if (!state.profile) return;
+      if (popup === 'region' && !state.regions.length) {
+        const text = state.regionsRead === 'ready' ? '暂无可选地区' : state.regionsRead === 'failed' ? '地区加载失败，请稍后再试' : '地区加载中，请稍候';
+        ctx.ui.showToast({ title: text, icon: 'none' });
+        return;
+      }
+      state.popup = popup;
     },
     /** "取消", or a tap beside a popup: what was typed stays until the next show. */
     close() {
@@ -217,6 +240,11 @@ export function createMymsgPage(ctx: PageContext) {
     /** A region confirmed: the names of its levels, province first. */
     confirmRegion(names: string[]): Promise<void> {
       const address = names.join('');
+      // A picker with nothing picked must not wipe the address held.
+      if (!address) {
+        closeOn('region')();
+        return Promise.resolve();
+      }
       return save(() => updateAddress(ctx, address), (profile) => {
         profile.address = address;
         closeOn('region')();

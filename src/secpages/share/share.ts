@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { readAgreementText } from '@/domain/agreement';
+import { agreementText } from '@/domain/agreement';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { getUserInfo } from '@/domain/user';
 import type { WeChatScene, WebPageCard } from '@/platform/types';
 import { textOf } from '@/lib/values';
@@ -39,9 +40,12 @@ export function createSharePage(ctx: PageContext) {
     if (outcome.kind === 'ok' && outcome.result) state.cardId = textOf(outcome.result.cardId);
   };
 
-  const readRules = async (): Promise<void> => {
-    state.rules = await readAgreementText(ctx, 11);
-  };
+  const rules = createFirstRead(ctx, {
+    read: () => agreementText(ctx, 11),
+    apply(text) {
+      state.rules = text;
+    },
+  });
 
   const weChat = async () => {
     try {
@@ -54,8 +58,13 @@ export function createSharePage(ctx: PageContext) {
 
   return {
     state,
+    read: rules.state,
     onLoad(): Promise<unknown> {
-      return Promise.all([readRules(), readCardId()]);
+      return Promise.all([rules.load(), readCardId()]);
+    },
+    /** "重新加载": the rules, and the card id if it did not come either. */
+    retry(): Promise<unknown> {
+      return Promise.all([rules.retry(), state.cardId ? undefined : readCardId()]);
     },
     openPopup(): void {
       state.popupOpen = true;

@@ -17,6 +17,7 @@ type ListQuery = Omit<HotlineQuery, 'page' | 'size'>;
 export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQuery) => Promise<Outcome<T[]>>) {
   const rows = createPagedList<ListQuery, T>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, query) => fetch({ page, size: PAGE_SIZE, ...query }),
   });
   const state = reactive({
@@ -26,6 +27,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
     keyword: '',
     rows: toRef(rows.state, 'items'),
     list: toRef(rows.state, 'status'),
+    read: rows.state,
   });
 
   const first = (): Promise<unknown> => {
@@ -51,5 +53,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
     /** "搜索". */
     search: first,
     next: (): Promise<unknown> => rows.next(),
+    /** "重新加载": the first page again, for the point and keyword it was asked for. */
+    retry: (): Promise<unknown> => rows.retry(),
   };
 }

@@ -15,6 +15,7 @@ export function createRescuePage(ctx: PageContext) {
     onReachBottom(): Promise<unknown> {
       return list.next();
     },
+    retry: list.retry,
     setKeyword: list.setKeyword,
     search: list.search,
     /** The phone icon of a row with a number. */

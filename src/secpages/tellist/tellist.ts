@@ -33,6 +33,7 @@ export function createTellistPage(ctx: PageContext) {
     onReachBottom(): Promise<unknown> {
       return list.next();
     },
+    retry: list.retry,
     setKeyword: list.setKeyword,
     search: list.search,
     async tapQuick(item: QuickItem): Promise<void> {

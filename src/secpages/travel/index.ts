@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstRead } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { goodsList, type TravelCardGoods } from './api';
 
@@ -7,15 +8,23 @@ export function createIndexPage(ctx: PageContext) {
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     /** The card on sale: the first of the list. */
     goods: undefined as TravelCardGoods | undefined,
-    loading: true,
+  });
+  const goods = createFirstRead(ctx, {
+    read: () => goodsList(ctx),
+    apply(result) {
+      state.goods = result[0];
+    },
   });
 
   return {
     state,
+    read: goods.state,
     async onLoad(): Promise<void> {
-      const outcome = await goodsList(ctx);
-      state.loading = false;
-      if (outcome.kind === 'ok') state.goods = outcome.result[0];
+      await goods.load();
+    },
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await goods.retry();
     },
     back(): Promise<void> {
       return ctx.nav.navigateBack();

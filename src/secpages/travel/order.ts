@@ -17,6 +17,7 @@ export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
 export function createOrderPage(ctx: PageContext) {
   const orders = createPagedList<OrderTabType, TravelCardOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page, type) => travelOrderList(ctx, { page, size: PAGE_SIZE, type }),
     // Another tab's rows would mislead while the chosen one loads.
     clearOnReload: true,
@@ -25,6 +26,7 @@ export function createOrderPage(ctx: PageContext) {
     type: 0 as OrderTabType,
     orders: toRef(orders.state, 'items'),
     list: toRef(orders.state, 'status'),
+    read: orders.state,
   });
   const page = {
     state,
@@ -33,6 +35,10 @@ export function createOrderPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return orders.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return orders.retry();
     },
     selectTab(type: OrderTabType): Promise<unknown> {
       state.type = type;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
+import { createFirstRead } from '@/domain/first-read';
 import { countdownText } from '@/domain/order-status';
 import { createPaymentLauncher } from '@/domain/payment';
-import { createGenerations } from '@/lib/generations';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { travelOrderDetail, type TravelCardCode, type TravelCardOrder } from './api';
 
@@ -20,13 +20,12 @@ export function createOrderdetailsPage(ctx: PageContext) {
   const state = reactive({
     orderId: '',
     order: undefined as TravelCardOrder | undefined,
-    loading: true,
     /** The time left to pay as shown. */
     countdown: '',
   });
 
-  // Each read starts a generation; a reply of an earlier one (or one that lands after the page hid) is dropped.
-  const reads = createGenerations();
+  // Only the latest read's reply is applied; the countdown runs only while the page is in front.
+  let front = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   let left = 0;
   // The page is on its way out (to a fresh copy of itself): nothing more happens here.
@@ -50,18 +49,20 @@ export function createOrderdetailsPage(ctx: PageContext) {
     left -= TICK_MS;
   };
 
+  const detail = createFirstRead(ctx, {
+    read: () => travelOrderDetail(ctx, state.orderId),
+    apply(order) {
+      if (!order) return false;
+      state.order = order;
+      stopCountdown();
+      left = Number.isFinite(order.endPayTime) ? order.endPayTime : 0;
+      state.countdown = countdownText(left);
+      if (front && order.status === 101 && left > 0) timer = setInterval(tick, TICK_MS);
+    },
+  });
+
   async function read(): Promise<void> {
-    const live = reads.next();
-    const outcome = await travelOrderDetail(ctx, state.orderId);
-    if (!live()) return;
-    state.loading = false;
-    if (outcome.kind !== 'ok' || !outcome.result) return;
-    const order = outcome.result;
-    state.order = order;
-    stopCountdown();
-    left = Number.isFinite(order.endPayTime) ? order.endPayTime : 0;
-    state.countdown = countdownText(left);
-    if (order.status === 101 && left > 0) timer = setInterval(tick, TICK_MS);
+    await detail.load();
   }
 
   return {
@@ -70,6 +71,11 @@ export function createOrderdetailsPage(ctx: PageContext) {
       return state.order ? headOf(state.order.status) : undefined;
     },
     payment: payment.state,
+    read: detail.state,
+    /** "重新加载". */
+    async retry(): Promise<void> {
+      await detail.retry();
+    },
 
     onLoad(query: PageQuery): Promise<void> {
       state.orderId = query.orderid ?? '';
@@ -83,15 +89,16 @@ export function createOrderdetailsPage(ctx: PageContext) {
         void ctx.nav.redirectTo('secpages/travel/orderdetails', { orderid: state.orderId });
         return undefined;
       }
+      front = true;
       return read();
     },
     onHide() {
+      front = false;
       stopCountdown();
-      reads.drop();
     },
     onUnload() {
+      front = false;
       stopCountdown();
-      reads.drop();
       payment.stop();
     },
 

@@ -24,11 +24,13 @@ export async function openBooking(ctx: Pick<PageContext, 'nav' | 'ui'>, address:
 export function createTicketPage(ctx: PageContext) {
   const cards = createPagedList<null, TravelCard>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => cardList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({
     cards: toRef(cards.state, 'items'),
     list: toRef(cards.state, 'status'),
+    read: cards.state,
   });
   const page = {
     state,
@@ -37,6 +39,10 @@ export function createTicketPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return cards.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return cards.retry();
     },
     /** "去预约". */
     book(card: TravelCard): Promise<void> {

@@ -10,11 +10,13 @@ const PAGE_SIZE = 10;
 export function createOrderListPage(ctx: PageContext) {
   const orders = createPagedList<null, UreaOrder>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page) => ureaOrderList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({
     orders: toRef(orders.state, 'items'),
     list: toRef(orders.state, 'status'),
+    read: orders.state,
   });
 
   return {
@@ -25,6 +27,10 @@ export function createOrderListPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return orders.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return orders.retry();
     },
     /** The status or "查看详情" of a card. */
     openDetail(order: UreaOrder): Promise<void> {

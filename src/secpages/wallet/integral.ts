@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import { convertUserScore, getUserScore, type PointsConversion } from './api';
@@ -12,8 +13,6 @@ export function createIntegralPage(ctx: PageContext) {
   const state = reactive({
     /** Absent until read. */
     conversion: undefined as PointsConversion | undefined,
-    /** The points read did not come back with them. */
-    unread: false,
     layer: 'none' as ConversionLayer,
     /** The conversion is on its way: "确定" takes no tap. */
     converting: false,
@@ -26,20 +25,34 @@ export function createIntegralPage(ctx: PageContext) {
     void ctx.nav.navigateBack();
   };
 
+  const points = createFirstRead(ctx, {
+    read: () => {
+      ctx.ui.showLoading();
+      return getUserScore(ctx);
+    },
+    apply(result) {
+      if (!result) return false;
+      state.conversion = result;
+    },
+  });
+
+  const answer = async (read: Promise<unknown>): Promise<void> => {
+    await read;
+    if (state.conversion && numberOf(state.conversion.socre) === 0 && !leaving) {
+      await ctx.ui.showModal({ content: NO_POINTS_TEXT, showCancel: false });
+      goBack();
+    }
+  };
+
   return {
     state,
-    async onLoad(): Promise<void> {
-      ctx.ui.showLoading();
-      const outcome = await getUserScore(ctx);
-      if (outcome.kind !== 'ok' || !outcome.result) {
-        state.unread = true;
-        return;
-      }
-      state.conversion = outcome.result;
-      if (numberOf(outcome.result.socre) === 0) {
-        await ctx.ui.showModal({ content: NO_POINTS_TEXT, showCancel: false });
-        goBack();
-      }
+    read: points.state,
+    onLoad(): Promise<void> {
+      return answer(points.load());
+    },
+    /** "重新加载". */
+    retry(): Promise<void> {
+      return points.state.status === 'failed' ? answer(points.retry()) : Promise.resolve();
     },
     /** "立即兑换". */
     ask() {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { operatorWebAddress, openWebPage } from '@/domain/link-target';
 import { createPaymentLauncher } from '@/domain/payment';
 import { createSmsCodeSender } from '@/domain/sms-code-sender';
@@ -53,8 +54,6 @@ export function createMywalletPage(ctx: PageContext) {
   const state = reactive({
     /** The last state the server reported; empty before the first reply. */
     numStatus: '',
-    /** The first account read is on its way. */
-    firstRead: true,
     account: undefined as WalletAccount | undefined,
     packages: [] as RechargePackage[],
     chosenId: '',
@@ -74,23 +73,26 @@ export function createMywalletPage(ctx: PageContext) {
   // An older show's replies never land over a newer one's.
   const shows = createGenerations();
 
-  const read = (): Promise<void> => {
-    const live = shows.next();
-    return Promise.all([
-      getMyAccount(ctx).then((outcome) => {
-        state.firstRead = false;
-        if (!live() || outcome.kind !== 'ok' || !outcome.result) return;
-        state.numStatus = outcome.result.numStatus;
-        state.account = outcome.result;
-      }),
-      getPackages(ctx).then((outcome) => {
-        if (live() && outcome.kind === 'ok') state.packages = outcome.result;
-      }),
-    ]).then(() => undefined);
+  // The account decides the view; one shown stays when a later read fails.
+  const account = createFirstRead(ctx, {
+    read: () => getMyAccount(ctx),
+    apply(result) {
+      if (!result) return false;
+      state.numStatus = result.numStatus;
+      state.account = result;
+    },
+  });
+
+  const readPackages = async (live: () => boolean): Promise<void> => {
+    const outcome = await getPackages(ctx);
+    if (live() && outcome.kind === 'ok') state.packages = outcome.result;
   };
+
+  const read = (): Promise<void> => Promise.all([account.load(), readPackages(shows.next())]).then(() => undefined);
 
   return {
     state,
+    read: account.state,
     view,
     canSubmit,
     notice,
@@ -103,6 +105,11 @@ export function createMywalletPage(ctx: PageContext) {
       payment.stop();
       ctx.ui.hideLoading();
       return read();
+    },
+    /** "重新加载": the account, and the packages with it. */
+    retry(): Promise<void> {
+      if (account.state.status !== 'failed') return Promise.resolve();
+      return Promise.all([account.retry(), readPackages(shows.next())]).then(() => undefined);
     },
     onUnload() {
       sms.stop();

@@ -24,11 +24,13 @@ export function flowIcon(flow: AccountFlow): string {
 export function createWalletrecordPage(ctx: PageContext) {
   const flows = createPagedList<null, AccountFlow>({
     pageSize: PAGE_SIZE,
+    ui: ctx.ui,
     fetch: (page): Promise<Outcome<AccountFlow[]>> => accountFlowList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({
     flows: toRef(flows.state, 'items'),
     list: toRef(flows.state, 'status'),
+    read: flows.state,
   });
   return {
     state,
@@ -37,6 +39,10 @@ export function createWalletrecordPage(ctx: PageContext) {
     },
     onReachBottom(): Promise<unknown> {
       return flows.next();
+    },
+    /** "重新加载". */
+    retry(): Promise<unknown> {
+      return flows.retry();
     },
   };
 }
