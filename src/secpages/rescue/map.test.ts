@@ -135,6 +135,16 @@ describe('rescue map: reading the rescue', () => {
     expect(page.state.receiptOpen).toBe(true);
   });
 
+  it('takes the route line away when the next read no longer carries the vehicle', async () => {
+    const { app, page } = await openMap();
+    expect(page.state.polylines).toHaveLength(1);
+    app.server.on(DETAIL, ok(detail({ startLat: '', startLon: '' })));
+    await app.shell.navigateTo('secpages/rescue/rescuepay', { id: '7003' });
+    await app.shell.navigateBack();
+    await settle();
+    expect([page.state.markers.length, page.state.polylines, app.server.callsTo(ROUTE).length]).toEqual([1, [], 1]);
+  });
+
   it('reads the rescue again at the next show, so a payment made meanwhile shows at once', async () => {
     const { app, page } = await openMap();
     expect(page.state.detail?.pay).toBe(false);

@@ -125,8 +125,12 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
   let open = true;
 
   const drawRoute = async (detail: RoadRescueDetail, live: () => boolean): Promise<void> => {
-    // No vehicle, no route: the service would answer without one.
-    if (!vehicleUnderWay(detail) || detail.startLon === '') return;
+    // No vehicle, no route: the service would answer without one, and the line to where the
+    // vehicle was must not stay.
+    if (!vehicleUnderWay(detail) || detail.startLon === '') {
+      state.polylines = [];
+      return;
+    }
     const points = await drivingRoute(ctx, `${detail.startLon},${detail.startLat}`, `${detail.lon},${detail.lat}`);
     if (!live() || !points) return;
     const line: RescueLine = { points, color: ROUTE_COLOUR, width: options.face === 'native' ? 8 : 0 };
