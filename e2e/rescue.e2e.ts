@@ -84,9 +84,10 @@ describe('road rescue', () => {
     await page.getByRole('dialog').getByText('感谢您的评价').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
+    // Back on the map the evaluation sheet has closed: it would only invite a second one.
     await waitForPage(page, 'secpages/rescue/map');
-    await map.getByRole('dialog', { name: '评价' }).getByRole('button', { name: '关闭' }).click();
     await map.getByRole('button', { name: '已评价' }).waitFor();
+    await expect(map.getByRole('dialog', { name: '评价' }).count()).resolves.toBe(0);
     await map.getByText('#到达迅速').waitFor();
     expect(await topRoute(page)).toBe('secpages/rescue/map');
 

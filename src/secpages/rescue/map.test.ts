@@ -4,12 +4,14 @@ import { ok, refused, transportFailure, type Reply } from '../../../test/scripte
 import { settle } from '../../../test/settle';
 import { createRescueMapPage, trackSteps } from './map';
 import { createRescueOrderDetailsPage } from './orderdetails';
+import { createRescueEvaPage } from './rescueeva';
 import { RESCUE_POINT_ICON, VEHICLE_ICON } from './rescue-map';
 
 const MAP = 'secpages/rescue/map';
 const DETAIL = 'GET /v1/roadRescue/detail';
 const COMMENT = 'GET /v1/roadRescue/commentByRescueId';
 const ROUTE = 'GET /__standin/amap/v3/direction/driving';
+const SEND_COMMENT = 'POST /v1/roadRescue/orderComment';
 
 const detail = (more: Record<string, unknown> = {}) => ({
   rescueId: 7003,
@@ -48,7 +50,7 @@ function route(status: unknown = '1') {
 }
 
 async function openMap(replies: { detail?: Reply; route?: Reply } = {}, query = { id: '7003', no: 'JY202701010003', id2: '9003' }) {
-  const app = createTestApp({ stored: { token: 'tk' } });
+  const app = createTestApp({ stored: { token: 'tk' }, pages: { 'secpages/rescue/rescueeva': createRescueEvaPage } });
   app.server.on(DETAIL, replies.detail ?? ok(detail()));
   app.server.on(ROUTE, replies.route ?? route());
   app.server.on(COMMENT, ok({ good: '0', tags: ['到达太慢'], content: '等了很久', imgs: ['https://img/1.jpg'], commentTime: '2027-01-01 12:00:00' }));
@@ -182,6 +184,26 @@ describe('rescue map: the panel', () => {
     expect(page.state.sheetOpen).toBe(true);
     page.closeEvaluation();
     expect(page.state.sheetOpen).toBe(false);
+  });
+
+  it('closes the sheet on return from an evaluation that went through, and keeps it after one that did not', async () => {
+    const { app, page } = await openMap();
+    app.server.on(SEND_COMMENT, refused(500, '评价失败'));
+    page.openEvaluation();
+    await page.evaluate(1);
+    await settle();
+    await (app.top() as ReturnType<typeof createRescueEvaPage>).submit();
+    await app.shell.navigateBack();
+    await settle();
+    expect(page.state.sheetOpen).toBe(true);
+
+    app.server.on(SEND_COMMENT, ok());
+    await page.evaluate(1);
+    await settle();
+    app.server.on(DETAIL, ok(detail({ comment: 1 })));
+    await (app.top() as ReturnType<typeof createRescueEvaPage>).submit();
+    await settle();
+    expect([app.topPath(), page.state.sheetOpen]).toEqual([MAP, false]);
   });
 
   it('dials the rescuers and the hotline with the indicator taken down again', async () => {

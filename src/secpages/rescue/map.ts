@@ -10,7 +10,15 @@ export const MAP_ZOOM = 13;
 
 /** The rescue map: where help is needed, the vehicle and its route, the progress, paying and evaluating. */
 export function createRescueMapPage(ctx: PageContext) {
-  const map = createRescueMap(ctx, { face: 'native', showLoading: true, zoom: MAP_ZOOM });
+  const map = createRescueMap(ctx, {
+    face: 'native',
+    showLoading: true,
+    zoom: MAP_ZOOM,
+    // Back from an evaluation that went through: the sheet would only invite a second one.
+    applied(detail) {
+      if (detail.comment) state.sheetOpen = false;
+    },
+  });
   const state = reactive({
     ...toRefs(map.state),
     rescueId: '',

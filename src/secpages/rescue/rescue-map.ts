@@ -102,6 +102,8 @@ export interface RescueMapOptions {
   /** The loading indicator while the detail comes (the map page shows it, the twin does not). */
   showLoading: boolean;
   zoom: number;
+  /** Told of every detail as it is applied, before the route and the rest are drawn from it. */
+  applied?(detail: RoadRescueDetail): void;
 }
 
 /** The state and the reads of a rescue on a map. */
@@ -171,6 +173,7 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
       if (options.face === 'native') state.includePoints = includePoints(detail);
       state.markers = rescueMarkers(detail, options.face);
       if (!detail.comment) state.comment = undefined;
+      options.applied?.(detail);
       drawing = Promise.all([
         drawRoute(detail, live),
         detail.comment ? readComment(keys.rescueId, live) : undefined,
