@@ -38,12 +38,11 @@ describe('road rescue', () => {
     await request.getByRole('button', { name: '提交' }).click();
     await request.getByText('提交成功').waitFor();
 
-    // The history opens on the 4S-shop tab; the new rescue heads the expressway tab.
+    // The history opens on the expressway tab, headed by the new rescue.
     await request.getByRole('button', { name: '查看详情' }).click();
     await waitForPage(page, 'secpages/rescue/myrescueorders');
     const history = topPage(page);
-    await history.getByRole('tab', { name: '4S店救援记录', selected: true }).waitFor();
-    await history.getByRole('tab', { name: '高速救援记录' }).click();
+    await history.getByRole('tab', { name: '高速救援记录', selected: true }).waitFor();
     await history.locator('.card--road').first().getByText('实时救援状态：接警').waitFor();
 
     // Without map tiles the markers, the callout and the route still show.
@@ -85,9 +84,10 @@ describe('road rescue', () => {
     await page.getByRole('dialog').getByText('感谢您的评价').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
+    // Back on the map the evaluation sheet has closed: it would only invite a second one.
     await waitForPage(page, 'secpages/rescue/map');
-    await map.getByRole('dialog', { name: '评价' }).getByRole('button', { name: '关闭' }).click();
     await map.getByRole('button', { name: '已评价' }).waitFor();
+    await expect(map.getByRole('dialog', { name: '评价' }).count()).resolves.toBe(0);
     await map.getByText('#到达迅速').waitFor();
     expect(await topRoute(page)).toBe('secpages/rescue/map');
 

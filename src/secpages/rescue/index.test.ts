@@ -136,7 +136,7 @@ describe('rescue request: submitting', () => {
     expect(page.state.step).toBe('done');
 
     await page.openHistory();
-    expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/rescue/myrescueorders', query: undefined });
+    expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/rescue/myrescueorders', query: { tab: '1' } });
   });
 
   it('refuses a description of only photos', async () => {

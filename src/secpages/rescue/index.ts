@@ -4,6 +4,7 @@ import { callPhone } from '@/domain/phone';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import type { PageContext } from '@/shell/types';
 import { LOCATION_OFF_TEXT, locateDevice } from './device-position';
+import type { HistoryTab } from './myrescueorders';
 import { applyRoadRescue, onRoad, type IsSelf, type RescueType } from './road-api';
 
 export { LOCATION_OFF_TEXT } from './device-position';
@@ -156,9 +157,10 @@ export function createRescueRequestPage(ctx: PageContext) {
         state.submitting = false;
       }
     },
-    /** "查看详情" of the success view: the history, on its 4S-shop tab. */
+    /** "查看详情" of the success view: the history, on the expressway tab that holds the request just made. */
     openHistory(): Promise<void> {
-      return ctx.nav.navigateTo('secpages/rescue/myrescueorders');
+      const tab: HistoryTab = '1';
+      return ctx.nav.navigateTo('secpages/rescue/myrescueorders', { tab });
     },
     /** A call icon of the out-of-range sheet. */
     call(number: string) {

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { createTestApp, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { createRescueMapPage, trackSteps } from './map';
+import { createRescueMapPage, REFRESH_MS, trackSteps } from './map';
 import { createRescueOrderDetailsPage } from './orderdetails';
+import { createRescueEvaPage } from './rescueeva';
 import { RESCUE_POINT_ICON, VEHICLE_ICON } from './rescue-map';
 
 const MAP = 'secpages/rescue/map';
 const DETAIL = 'GET /v1/roadRescue/detail';
 const COMMENT = 'GET /v1/roadRescue/commentByRescueId';
 const ROUTE = 'GET /__standin/amap/v3/direction/driving';
+const SEND_COMMENT = 'POST /v1/roadRescue/orderComment';
 
 const detail = (more: Record<string, unknown> = {}) => ({
   rescueId: 7003,
@@ -47,8 +49,18 @@ function route(status: unknown = '1') {
   return { status, info: 'OK', route: { paths: [{ steps }, { steps: [{ polyline: '1,1;2,2' }] }] } };
 }
 
+/** The vehicle further along, or every step reached. */
+const nearer = (more: Record<string, unknown> = {}) => detail({ startLat: 31.8, startLon: 117.15, distance: '3.1公里', drivingTime: '5分钟', ...more });
+const ended = () =>
+  detail({
+    statusName: '已完成',
+    startLat: '',
+    startLon: '',
+    tracks: ['接警', '派车', '到达现场', '救援完成'].map((trackName) => ({ trackName, uploadTime: '2027-01-01 11:00:00' })),
+  });
+
 async function openMap(replies: { detail?: Reply; route?: Reply } = {}, query = { id: '7003', no: 'JY202701010003', id2: '9003' }) {
-  const app = createTestApp({ stored: { token: 'tk' } });
+  const app = createTestApp({ stored: { token: 'tk' }, pages: { 'secpages/rescue/rescueeva': createRescueEvaPage } });
   app.server.on(DETAIL, replies.detail ?? ok(detail()));
   app.server.on(ROUTE, replies.route ?? route());
   app.server.on(COMMENT, ok({ good: '0', tags: ['到达太慢'], content: '等了很久', imgs: ['https://img/1.jpg'], commentTime: '2027-01-01 12:00:00' }));
@@ -135,6 +147,16 @@ describe('rescue map: reading the rescue', () => {
     expect(page.state.receiptOpen).toBe(true);
   });
 
+  it('takes the route line away when the next read no longer carries the vehicle', async () => {
+    const { app, page } = await openMap();
+    expect(page.state.polylines).toHaveLength(1);
+    app.server.on(DETAIL, ok(detail({ startLat: '', startLon: '' })));
+    await app.shell.navigateTo('secpages/rescue/rescuepay', { id: '7003' });
+    await app.shell.navigateBack();
+    await settle();
+    expect([page.state.markers.length, page.state.polylines, app.server.callsTo(ROUTE).length]).toEqual([1, [], 1]);
+  });
+
   it('reads the rescue again at the next show, so a payment made meanwhile shows at once', async () => {
     const { app, page } = await openMap();
     expect(page.state.detail?.pay).toBe(false);
@@ -145,6 +167,86 @@ describe('rescue map: reading the rescue', () => {
     await settle();
     expect(page.state.detail?.pay).toBe(true);
     expect(app.server.callsTo(DETAIL)).toHaveLength(2);
+  });
+});
+
+describe('rescue map: following a rescue under way', () => {
+  const later = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+
+  it('reads the rescue and its route again every 15 s while in front, quietly, and moves the vehicle', async () => {
+    const { app, page } = await openMap();
+    app.server.on(DETAIL, ok(nearer()));
+    await later(REFRESH_MS - 1);
+    expect(app.server.callsTo(DETAIL)).toHaveLength(1);
+    await later(1);
+    expect(app.server.callsTo(DETAIL)).toHaveLength(2);
+    expect(app.server.callsTo(ROUTE).map((c) => c.query.origin)).toEqual(['117.0502,31.8601', '117.15,31.8']);
+    expect(page.state.markers[1]).toMatchObject({ lng: 117.15, lat: 31.8, callout: '距您约 3.1公里  约5分钟' });
+    await later(REFRESH_MS);
+    expect(app.server.callsTo(DETAIL)).toHaveLength(3);
+    expect(app.uiLog.filter((e) => e.type === 'loading')).toHaveLength(1);
+  });
+
+  it('asks no second read while one is on its way, and the next one 15 s after it came', async () => {
+    const { app } = await openMap();
+    const hold = app.server.hold(DETAIL);
+    await later(REFRESH_MS);
+    await later(4 * REFRESH_MS);
+    expect(hold.calls).toHaveLength(1);
+    hold.calls[0]!.reply(ok(nearer()));
+    await later(REFRESH_MS);
+    expect(hold.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['hides behind another page', (app: TestApp) => app.shell.navigateTo('secpages/rescue/rescuepay', { id: '7003' })],
+    ['goes to the background', (app: TestApp) => app.shell.foregroundChanged(false)],
+    ['closes', (app: TestApp) => app.shell.navigateBack()],
+  ])('stops reading when the page %s', async (_case, leave) => {
+    const { app } = await openMap();
+    await leave(app);
+    await later(4 * REFRESH_MS);
+    expect(app.server.callsTo(DETAIL)).toHaveLength(1);
+  });
+
+  it('stops once the rescue is over', async () => {
+    const { app, page } = await openMap();
+    app.server.on(DETAIL, ok(ended()));
+    await later(REFRESH_MS);
+    expect(page.state.detail?.statusName).toBe('已完成');
+    await later(4 * REFRESH_MS);
+    expect(app.server.callsTo(DETAIL)).toHaveLength(2);
+  });
+
+  it('resumes at the next show, and drops a reply that comes back after the page hid', async () => {
+    const { app, page } = await openMap();
+    const hold = app.server.hold(DETAIL);
+    await later(REFRESH_MS);
+    await app.shell.navigateTo('secpages/rescue/rescuepay', { id: '7003' });
+    hold.calls[0]!.reply(ok(ended()));
+    await later(4 * REFRESH_MS);
+    expect(page.state.detail?.statusName).toBe('救援中');
+    expect(hold.calls).toHaveLength(1);
+
+    await app.shell.navigateBack();
+    (await hold.arrived(2)).reply(ok(nearer()));
+    await settle();
+    expect(page.state.markers[1]).toMatchObject({ lng: 117.15 });
+    await later(REFRESH_MS);
+    expect(hold.calls).toHaveLength(3);
+  });
+
+  it('says once that a read again got no reply, and keeps trying', async () => {
+    const { app, page } = await openMap();
+    app.server.on(DETAIL, transportFailure(), transportFailure(), ok(nearer()), transportFailure());
+    await later(3 * REFRESH_MS);
+    expect(page.state.markers[1]).toMatchObject({ lng: 117.15 });
+    await later(REFRESH_MS);
+    expect(app.server.callsTo(DETAIL)).toHaveLength(5);
+    expect(app.uiLog.filter((e) => e.type === 'toast').map((e) => e.type === 'toast' && e.title)).toEqual(['网络不给力，请稍后再试', '网络不给力，请稍后再试']);
   });
 });
 
@@ -172,6 +274,26 @@ describe('rescue map: the panel', () => {
     expect(page.state.sheetOpen).toBe(true);
     page.closeEvaluation();
     expect(page.state.sheetOpen).toBe(false);
+  });
+
+  it('closes the sheet on return from an evaluation that went through, and keeps it after one that did not', async () => {
+    const { app, page } = await openMap();
+    app.server.on(SEND_COMMENT, refused(500, '评价失败'));
+    page.openEvaluation();
+    await page.evaluate(1);
+    await settle();
+    await (app.top() as ReturnType<typeof createRescueEvaPage>).submit();
+    await app.shell.navigateBack();
+    await settle();
+    expect(page.state.sheetOpen).toBe(true);
+
+    app.server.on(SEND_COMMENT, ok());
+    await page.evaluate(1);
+    await settle();
+    app.server.on(DETAIL, ok(detail({ comment: 1 })));
+    await (app.top() as ReturnType<typeof createRescueEvaPage>).submit();
+    await settle();
+    expect([app.topPath(), page.state.sheetOpen]).toEqual([MAP, false]);
   });
 
   it('dials the rescuers and the hotline with the indicator taken down again', async () => {

@@ -40,7 +40,7 @@ const paged = (make: (n: number) => unknown, total: number) => (call: RecordedCa
   return ok(rows(make, start + 1, Math.max(0, Math.min(Number(call.query.size), total - start))));
 };
 
-async function openHistory(replies: { shops?: Reply; roads?: Reply } = {}) {
+async function openHistory(replies: { shops?: Reply; roads?: Reply } = {}, query: PageQuery = {}) {
   const opened: PageQuery[] = [];
   const app = createTestApp({
     stored: { token: 'tk' },
@@ -48,7 +48,7 @@ async function openHistory(replies: { shops?: Reply; roads?: Reply } = {}) {
   });
   app.server.on(SHOPS, replies.shops ?? paged(shopRecord, 3));
   app.server.on(ROADS, replies.roads ?? paged(road, 25));
-  const page = await app.open(PAGE, createMyRescueOrdersPage);
+  const page = await app.open(PAGE, createMyRescueOrdersPage, query);
   await settle();
   return { app, page, opened };
 }
@@ -83,6 +83,16 @@ describe('rescue history', () => {
         },
       },
     ]);
+  });
+
+  it.each([
+    [{ tab: '1' }, '1', ROADS],
+    [{ tab: '0' }, '0', SHOPS],
+    [{ tab: '2' }, '0', SHOPS],
+  ])('opened with %o shows tab %s and reads only its list', async (query, tab, asked) => {
+    const { app, page } = await openHistory({}, query);
+    expect(page.state.tab).toBe(tab);
+    expect(app.server.log).toEqual([asked]);
   });
 
   it('empties the list at a tab change and drops the reply of the tab left behind', async () => {

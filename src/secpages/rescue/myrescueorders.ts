@@ -2,7 +2,7 @@ import { reactive, toRef } from 'vue';
 import type { Outcome } from '@/domain/call';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
-import type { PageContext } from '@/shell/types';
+import type { PageContext, PageQuery } from '@/shell/types';
 import { carRescueList, type CarRescueRecord } from './carshop-api';
 import { roadRescueList, type RoadRescueRow } from './road-api';
 import { createPullDownStop } from '@/domain/pull-down';
@@ -63,6 +63,10 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
 
   return {
     state,
+    /** `tab` "1" opens on the expressway rescues (the request page's "查看详情"); anything else on the 4S-shop requests. */
+    onLoad(query: PageQuery) {
+      state.tab = query.tab === '1' ? '1' : '0';
+    },
     onShow(): Promise<void> {
       return reload();
     },

@@ -13,7 +13,8 @@ import { rescueComment, rescueDetail, type RescueKeys, type RescueTrack, type Ro
 /**
  * One expressway rescue on a map: the rescue point, the vehicle with its distance and driving time,
  * the route between them, and the rescue's progress. Two pages show it: the map page, which reads it
- * at every show and lets the driver pay and evaluate, and its web twin, which reads it once.
+ * at every show and again while the rescue is under way, and lets the driver pay and evaluate; and
+ * its web twin, which reads it once.
  */
 
 export const RESCUE_POINT_ICON = '/static/images/rescue-point.svg';
@@ -45,6 +46,12 @@ export interface RescueLine {
 
 /** Whether the rescue vehicle has a position yet. */
 export const vehicleUnderWay = (detail: RoadRescueDetail): boolean => detail.startLat !== '';
+
+/** A rescue is under way until its last progress step is reached; without steps nothing says it ended. */
+export function rescueUnderWay(detail: RoadRescueDetail): boolean {
+  const last = detail.tracks.at(-1);
+  return !last || last.uploadTime === '';
+}
 
 /** The vehicle's callout: the server's distance and time, with nothing added but the fixed words. */
 export function calloutText(detail: RoadRescueDetail, face: MapFace): string {
@@ -102,7 +109,12 @@ export interface RescueMapOptions {
   /** The loading indicator while the detail comes (the map page shows it, the twin does not). */
   showLoading: boolean;
   zoom: number;
+  /** Told of every detail as it is applied, before the route and the rest are drawn from it. */
+  applied?(detail: RoadRescueDetail): void;
 }
+
+/** A read again of a rescue already shown, as long as `live` holds; one that goes stale is dropped. */
+type Refresh = () => boolean;
 
 /** The state and the reads of a rescue on a map. */
 export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
@@ -125,8 +137,12 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
   let open = true;
 
   const drawRoute = async (detail: RoadRescueDetail, live: () => boolean): Promise<void> => {
-    // No vehicle, no route: the service would answer without one.
-    if (!vehicleUnderWay(detail) || detail.startLon === '') return;
+    // No vehicle, no route: the service would answer without one, and the line to where the
+    // vehicle was must not stay.
+    if (!vehicleUnderWay(detail) || detail.startLon === '') {
+      state.polylines = [];
+      return;
+    }
     const points = await drivingRoute(ctx, `${detail.startLon},${detail.startLat}`, `${detail.lon},${detail.lat}`);
     if (!live() || !points) return;
     const line: RescueLine = { points, color: ROUTE_COLOUR, width: options.face === 'native' ? 8 : 0 };
@@ -152,13 +168,16 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
   };
 
   let drawing: Promise<unknown> | undefined;
+  // A refresh that gets no reply says so once; the ones after it stay quiet until one gets through.
+  let refreshToldOffline = false;
   const rescue = createFirstRead(ctx, {
-    read: (keys: RescueKeys) => {
-      if (options.showLoading) ctx.ui.showLoading();
+    // A refresh runs behind what is shown: no indicator over the map every few seconds.
+    read: (keys: RescueKeys, refresh?: Refresh) => {
+      if (options.showLoading && !refresh) ctx.ui.showLoading();
       return rescueDetail(ctx, keys);
     },
-    apply(detail, keys) {
-      if (!open) return;
+    apply(detail, keys, refresh) {
+      if (!open || (refresh && !refresh())) return;
       if (!detail) return false;
       const live = reads.next();
       state.detail = detail;
@@ -167,26 +186,32 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
       if (options.face === 'native') state.includePoints = includePoints(detail);
       state.markers = rescueMarkers(detail, options.face);
       if (!detail.comment) state.comment = undefined;
+      options.applied?.(detail);
       drawing = Promise.all([
         drawRoute(detail, live),
         detail.comment ? readComment(keys.rescueId, live) : undefined,
         drawReceipt(detail, live),
       ]);
     },
-    // A refusal has its own notice, which closes the page.
-    tell(failure) {
-      if (failure.kind === 'offline') showOffline(ctx);
-    },
+    // Told by `answer`: a refusal has its own notice, which closes the page.
+    tell: () => undefined,
   });
 
   /**
    * Reads the rescue and everything drawn from it. A refusal is shown and closes the page; no reply
    * leaves what is shown, or offers to read again.
    */
-  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+  const answer = async (read: Promise<Outcome<unknown> | undefined>, refresh?: Refresh): Promise<void> => {
     drawing = undefined;
     const outcome = await read;
-    if (!outcome || !open || outcome.kind === 'offline') return;
+    if (!outcome || !open || (refresh && !refresh())) return;
+    if (outcome.kind === 'offline') {
+      // Before anything was shown the failure stands in the content's place.
+      if (rescue.state.status === 'ready' && !(refresh && refreshToldOffline)) showOffline(ctx);
+      if (refresh) refreshToldOffline = true;
+      return;
+    }
+    refreshToldOffline = false;
     if (outcome.kind !== 'ok') {
       await ctx.ui.showModal({ content: outcome.message, showCancel: false });
       if (open) {
@@ -202,6 +227,11 @@ export function createRescueMap(ctx: PageContext, options: RescueMapOptions) {
     state,
     read: rescue.state,
     load: (keys: RescueKeys): Promise<void> => answer(rescue.load(keys)),
+    /**
+     * Reads a rescue already shown again, quietly, while `live` holds: a reply that comes after it
+     * stopped holding (the page went behind another) is dropped.
+     */
+    refresh: (keys: RescueKeys, live: Refresh): Promise<void> => answer(rescue.load(keys, live), live),
     /** "重新加载": the rescue again, with the keys it was read with. */
     retry: (): Promise<void> => answer(rescue.retry()),
     /** The page closes: replies still on their way are dropped. */
