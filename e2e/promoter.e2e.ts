@@ -22,7 +22,7 @@ async function confirmModal(page: Page, text: string): Promise<void> {
 }
 
 describe('the bus catering promoter', () => {
-  it('applies, chooses a side and all its stalls, saves the code, filters the records and submits and cancels a reconciliation', async () => {
+  it('applies, chooses a side and all its stalls, saves and shares the code, filters the records and submits and cancels a reconciliation', async () => {
     // The mine page's promoter banner opens the application with the user's status as `type`.
     const { page, context, errors } = await openApp(browser(), '#/secpages/bus/busregister?type=0', candidate);
     await waitForPage(page, 'secpages/bus/busregister');
@@ -57,6 +57,11 @@ describe('the bus catering promoter', () => {
     await home.getByRole('button', { name: '保存图片' }).click();
     expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
     await toast(page, '保存成功');
+    // A browser without a share sheet downloads the code in place of sharing it, and says so.
+    const shared = page.waitForEvent('download');
+    await home.getByRole('button', { name: '分享二维码' }).click();
+    expect((await shared).suggestedFilename()).toMatch(/\.jpg$/);
+    await toast(page, '二维码已下载，发送给好友吧');
 
     await home.getByRole('button', { name: /消费记录/ }).click();
     await waitForPage(page, 'secpages/bus/records');

@@ -1,7 +1,8 @@
 /**
  * The Content-Security-Policy of the built app: scripts only from the app's origin, connections to
- * the configured app server, map service and chat service, frames over https (and the operator's
- * pages where they are configured over http), pictures from the app and over https.
+ * the configured app server, map service, licence-recognition service and chat service, fonts from
+ * the app and inline (the kit's icons), frames over https (and the operator's pages where they are
+ * configured over http), pictures from the app and over https.
  * `VITE_CSP_EXTRA` adds sources, as directives ("connect-src wss://im.example; frame-src https://x").
  */
 
@@ -41,6 +42,8 @@ function operatorPages(env) {
 
 export function contentSecurityPolicy(env = {}) {
   const servers = [env.VITE_BASE_URL, env.VITE_AMAP_BASE_URL, env.VITE_IM_API_URL].map(originOf).filter(Boolean);
+  // The licence pictures go to the recognition service and only its answer comes back.
+  const licenceService = originOf(env.VITE_LICENCE_OCR_WEB_URL?.trim());
   const tiles = originOf(env.VITE_MAP_TILE_URL?.replace(/\{[xyz]\}/g, '0'));
   const chatSocket = originOf(env.VITE_IM_SOCKET_URL?.trim());
   const directives = {
@@ -50,7 +53,9 @@ export function contentSecurityPolicy(env = {}) {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(tiles ? [tiles] : []), ...servers],
     'media-src': ["'self'", 'blob:', 'https:'],
-    'connect-src': ["'self'", ...servers, ...(chatSocket ? [chatSocket] : [])],
+    'connect-src': ["'self'", ...servers, ...(licenceService ? [licenceService] : []), ...(chatSocket ? [chatSocket] : [])],
+    // The kit's icon font is inlined into its styles as a data: address.
+    'font-src': ["'self'", 'data:'],
     'frame-src': ["'self'", 'https:', ...operatorPages(env)],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

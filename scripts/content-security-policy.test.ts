@@ -15,6 +15,12 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+    // The licence service of the stand-in sits under the app server's own path.
+    expect(contentSecurityPolicy({ VITE_LICENCE_OCR_WEB_URL: '/app-api/__standin/ocr' })).toBe(policy);
+  });
+
+  it("lets the kit's inline icon font load, and no font from elsewhere", () => {
+    expect(directive(contentSecurityPolicy({}), 'font-src')).toEqual(["'self'", 'data:']);
   });
 
   it('opens connections, pictures and frames to the configured hosts, and takes extra sources', () => {
@@ -22,6 +28,7 @@ describe('content security policy', () => {
       VITE_BASE_URL: 'https://api.example/app-api',
       VITE_AMAP_BASE_URL: 'https://restapi.map.example',
       VITE_IM_API_URL: 'https://im.example/v1',
+      VITE_LICENCE_OCR_WEB_URL: 'https://ocr.example/licence/recognise',
       VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       VITE_OPERATOR_WEB_HOST: 'h5.example',
       VITE_CSP_EXTRA: 'connect-src wss://im.example; frame-src https://etc.example',
@@ -31,6 +38,7 @@ describe('content security policy', () => {
       'https://api.example',
       'https://restapi.map.example',
       'https://im.example',
+      'https://ocr.example',
       'wss://im.example',
     ]);
     expect(directive(policy, 'img-src')).toContain('https://tiles.example');

@@ -10,6 +10,7 @@ import type {
   ImSendOutcome,
   MiniProgramLaunch,
   ShareProvider,
+  ShareWay,
   DevicePosition,
   LocationOptions,
   HttpRequest,
@@ -97,6 +98,8 @@ export interface FakePlatform extends Platform {
   /** Everything shared through a share service; `shareFails` makes the next shares fail. */
   shared: { provider: string; scene: WeChatScene; content: WebPageCard | ImageShare }[];
   shareFails: boolean;
+  /** What the next shares come to: `'shared'`, or a browser's copied link or downloaded picture. */
+  shareWay: ShareWay;
   /** Every full-screen preview opened. */
   previews: { urls: string[]; current: number }[];
   /** Positions shown in the map app. */
@@ -271,6 +274,7 @@ export function createFakePlatform(): FakePlatform {
     saveFails: false,
     shared: [],
     shareFails: false,
+    shareWay: 'shared',
     previews: [],
     imLog: [],
     imSent: [],
@@ -379,7 +383,7 @@ export function createFakePlatform(): FakePlatform {
       share(provider, scene, content) {
         if (fake.shareFails) return Promise.reject(new Error('share failed'));
         fake.shared.push({ provider: provider.id, scene, content: { ...content } });
-        return Promise.resolve();
+        return Promise.resolve(fake.shareWay);
       },
       launchMiniProgram(_provider, launch) {
         fake.launches.push({ ...launch });

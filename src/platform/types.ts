@@ -396,11 +396,17 @@ export interface ImageShare {
   imageUrl: string;
 }
 
+/**
+ * What became of a share: handed to the share service (or a browser's share sheet), or, in a browser
+ * without one, the card's link put on the clipboard or the picture downloaded, for the user to pass on.
+ */
+export type ShareWay = 'shared' | 'copied' | 'downloaded';
+
 export interface ShareFacility {
   /** The share services this device offers; rejects when they cannot be listed. */
   providers(): Promise<ShareProvider[]>;
   /** Shares a card or a picture through a share service; rejects when it could not be shared. */
-  share(provider: ShareProvider, scene: WeChatScene, content: WebPageCard | ImageShare): Promise<void>;
+  share(provider: ShareProvider, scene: WeChatScene, content: WebPageCard | ImageShare): Promise<ShareWay>;
   /**
    * Opens a mini-program through a share service. Resolves once it is launched (nothing comes back
    * from it: the app goes to the background and later returns); rejects when it could not be launched.

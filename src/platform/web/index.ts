@@ -9,7 +9,7 @@ import { createWebMaps, type MapLinkTemplate } from './maps';
 import { createWebClipboard } from './clipboard';
 import type { WebLicenceOptions } from './licence';
 import { noPermissionEvents } from './permissions';
-import { downloadPicture, noShareServices, shareAndTell } from './share';
+import { downloadPicture, noShareServices, shareOrTellFailure } from './share';
 import { createWebPhone } from './phone';
 import { createWebQr } from './qr';
 import { createWebRuntime, type WebRuntime } from './runtime';
@@ -65,7 +65,7 @@ function simulatedShare(baseUrl: string, web: WebRuntime, ui: UiFacility): Share
       simulator().catch((error: unknown) => console.log('payment simulator not loaded', error));
       return Promise.resolve([{ id: 'weixin' }]);
     },
-    share: (_provider, _scene, content) => shareAndTell(ui, content),
+    share: (_provider, _scene, content) => shareOrTellFailure(ui, content),
     launchMiniProgram: (provider, launch) => simulator().then((share) => share.launchMiniProgram(provider, launch)),
   };
 }

@@ -106,4 +106,17 @@ describe('promoter home', () => {
     await page.share();
     expect(app.platform.shared).toEqual([{ provider: 'weixin', scene: 'WXSceneSession', content: { kind: 'image', imageUrl: `qr:200:${CODE}` } }]);
   });
+
+  it.each([
+    ['handed to WeChat', 'shared', false, []],
+    ['that fails', 'shared', true, []],
+    ['that a browser downloads instead', 'downloaded', false, ['二维码已下载，发送给好友吧']],
+  ] as const)('tells of a share %s only where the picture did not go to WeChat', async (_name, way, fails, told) => {
+    const { app, page } = await openHome(ok(profile()));
+    app.platform.shareWay = way;
+    app.platform.shareFails = fails;
+    app.uiLog.length = 0;
+    await page.share();
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual(told.map((title) => ({ type: 'toast', title, icon: 'none', duration: 1500 })));
+  });
 });

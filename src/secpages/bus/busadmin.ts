@@ -7,6 +7,8 @@ import { promoterProfile, type PromoterProfile } from './api';
 /** The consumption code's edge, in px. */
 export const CODE_SIZE = 200;
 export const SAVED_TEXT = '保存成功';
+/** A browser without a share sheet downloads the picture in place of sharing it. */
+export const DOWNLOADED_TEXT = '二维码已下载，发送给好友吧';
 const SAVED_TOAST_DELAY_MS = 10;
 
 /** Whether the profile carries a code: the server writes "null" for none as well as leaving it empty. */
@@ -115,12 +117,16 @@ export function createBusadminPage(ctx: PageContext) {
         ctx.ui.showToast({ title: SAVED_TEXT });
       }, SAVED_TOAST_DELAY_MS);
     },
-    /** "分享二维码": the picture goes to a WeChat chat; how the share went is not shown. */
+    /**
+     * "分享二维码": the picture goes to a WeChat chat, and how that went is not shown; a browser that
+     * downloaded it instead says so, or the user would not know where it went.
+     */
     async share(): Promise<void> {
       const image = state.codeImage;
       if (!state.hasCode || image === '') return;
       try {
-        await ctx.platform.share.share({ id: 'weixin' }, 'WXSceneSession', { kind: 'image', imageUrl: image });
+        const way = await ctx.platform.share.share({ id: 'weixin' }, 'WXSceneSession', { kind: 'image', imageUrl: image });
+        if (way === 'downloaded') ctx.ui.showToast({ title: DOWNLOADED_TEXT, icon: 'none' });
       } catch (error) {
         console.log('consumption code not shared', error);
       }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { answerItemList, createEvaluatePage } from './evaluate';
+import { AREA_BAR, answerItemList, createEvaluatePage, questionBlock } from './evaluate';
 
 const FORM = 'secpages/evaluate/evaluate';
 const BASE = 'GET /v4/complaint/getQuestionList';
@@ -137,6 +137,53 @@ describe('evaluation form submission', () => {
     expect(toasts()).toEqual([text]);
     expect(app.uiLog.find((event) => event.type === 'toast')).toMatchObject({ icon: 'none' });
     expect(app.server.callsTo(SUBMIT)).toEqual([]);
+  });
+
+  it.each<[string, [number, number][], number]>([
+    ['a base question', [[1, 18], [3, 64]], 2],
+    ['a follow-up a ticked service added', [[1, 18], [2, 31], [3, 64], [12, 61]], 13],
+    ['the first of several', [[2, 31], [12, 61]], 1],
+  ])('marks the first unanswered question, %s, and scrolls it under the area line', async (_name, taps, questionId) => {
+    const { app, page, tap, shownIds, toasts } = await openForm();
+    for (const [q, item] of taps) tap(q, item);
+    const index = shownIds().indexOf(questionId);
+    app.rects[AREA_BAR] = { top: 44, left: 0, width: 375, height: 44 };
+    app.rects[questionBlock(index)] = { top: 640, left: 0, width: 375, height: 90 };
+    app.shell.pageScrolled(app.shell.top!, 100);
+    await page.submit();
+    expect(toasts()).toEqual(['请填写完整哦']);
+    expect(page.state.missing).toBe(index);
+    // 640 on the screen, 100 already scrolled, under a line that ends at 88, 8 px of room.
+    expect(app.shell.top!.scrollTop).toBe(644);
+    expect(app.server.callsTo(SUBMIT)).toEqual([]);
+  });
+
+  it('clears the mark once the question is answered or taken out of the form', async () => {
+    const { page, tap } = await openForm();
+    tap(1, 18);
+    tap(2, 31);
+    tap(3, 64);
+    await page.submit();
+    expect(page.state.missing).toBe(3);
+    // Another question's answer leaves the mark where it is.
+    tap(13, 71);
+    expect(page.state.missing).toBe(3);
+    tap(12, 62);
+    expect(page.state.missing).toBeNull();
+    await page.submit();
+    expect(page.state.missing).toBeNull();
+
+    // Unticking the service removes its unanswered follow-ups, and the mark with them.
+    const other = await openForm();
+    other.tap(1, 18);
+    other.tap(3, 64);
+    other.tap(2, 31);
+    await other.page.submit();
+    expect(other.page.state.missing).toBe(3);
+    other.tap(2, 31);
+    expect(other.page.state.missing).toBeNull();
+    other.tap(2, 31);
+    expect(other.page.state.missing).toBeNull();
   });
 
   it('sends the shown questions in shown order, a removed follow-up left out, and puts the success page in its place', async () => {

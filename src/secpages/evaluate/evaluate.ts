@@ -24,6 +24,14 @@ export const PHOTO_LIMIT = 3;
 const PHOTO_QUALITY = 30;
 const PHONE_LENGTH = 11;
 
+/** The view's sticky area line and question blocks, which the page measures to bring a question into sight. */
+export const AREA_BAR = '.evaluate__area';
+export const questionBlock = (index: number): string => `[data-question="${index}"]`;
+/** Room left above a question brought into sight, under the area line. */
+const QUESTION_GAP = 8;
+
+const answered = (question: EvaluationQuestion): boolean => question.questionItems.some((item) => item.chosen);
+
 /** A phone as the field takes it: digits only, at most 11. */
 export function phoneText(text: string): string {
   return text.replace(/\D/g, '').slice(0, PHONE_LENGTH);
@@ -53,6 +61,8 @@ export function createEvaluatePage(ctx: PageContext) {
     realName: '',
     phone: '',
     content: '',
+    /** The shown question that "提交" found unanswered first, marked until it is answered. */
+    missing: null as number | null,
     /** "提交" is on its way: further taps wait for its reply. */
     submitting: false,
   });
@@ -60,6 +70,23 @@ export function createEvaluatePage(ctx: PageContext) {
   const followUps = reactive<EvaluationQuestion[]>([]);
   let baseCount = 0;
   let sent = false;
+  // The marked question itself: taps can move it in the shown list or take it out.
+  let marked: EvaluationQuestion | undefined;
+
+  const mark = (question: EvaluationQuestion | undefined): void => {
+    const index = question && !answered(question) ? state.shown.indexOf(question) : -1;
+    marked = index >= 0 ? question : undefined;
+    state.missing = index >= 0 ? index : null;
+  };
+
+  /** Brings the marked question under the area line, which stays on top of the form. */
+  const showMissing = async (): Promise<void> => {
+    if (state.missing === null) return;
+    const [block, bar] = await Promise.all([ctx.page.measure(questionBlock(state.missing)), ctx.page.measure(AREA_BAR)]);
+    if (!block) return;
+    const barBottom = bar ? bar.top + bar.height : 0;
+    ctx.page.scrollTo(Math.max(0, ctx.page.scrollTop() + block.top - barBottom - QUESTION_GAP), 300);
+  };
 
   const clearFollowUps = (): void => {
     for (const question of followUps) for (const item of question.questionItems) item.chosen = false;
@@ -156,6 +183,7 @@ export function createEvaluatePage(ctx: PageContext) {
       if (!question?.questionItems[itemIndex]) return;
       if (sameId(question.type, QuestionType.single)) chooseSingle(question, itemIndex);
       else if (sameId(question.type, QuestionType.multiple)) toggleMultiple(question, itemIndex);
+      if (marked) mark(marked);
     },
     setRealName(text: string) {
       state.realName = text;
@@ -179,9 +207,11 @@ export function createEvaluatePage(ctx: PageContext) {
         ctx.ui.showToast({ title: '手机号有误', icon: 'none' });
         return;
       }
-      const answered = state.shown.every((question) => question.questionItems.some((item) => item.chosen));
-      if (!answered || state.phone.length !== PHONE_LENGTH) {
+      const unanswered = state.shown.find((question) => !answered(question));
+      if (unanswered || state.phone.length !== PHONE_LENGTH) {
         ctx.ui.showToast({ title: '请填写完整哦', icon: 'none' });
+        mark(unanswered);
+        await showMissing();
         return;
       }
       state.submitting = true;

@@ -74,6 +74,18 @@ describe('mall home', () => {
     expect(app.server.callsTo(BANNERS)).toHaveLength(2);
   });
 
+  it('shows another tab’s goods from the top, and keeps the place when they are not read', async () => {
+    const { app, page } = await openMall();
+    app.shell.pageScrolled(app.shell.top!, 900);
+    app.server.on(LIST, refused(500, '系统繁忙'));
+    await page.selectTab(1);
+    expect(app.shell.top!.scrollTop).toBe(900);
+    app.server.on(LIST, products(25));
+    await page.selectTab(1);
+    expect(page.state.products[0]?.id).toBe('801');
+    expect(app.shell.top!.scrollTop).toBe(0);
+  });
+
   it('drops a late further page of the tab left behind', async () => {
     const { app, page } = await openMall();
     const hold = app.server.hold(LIST);

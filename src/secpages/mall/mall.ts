@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
+import type { PageOutcome } from '@/domain/paging';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import { mallBanners, productClassifications, productIndexList, type MallClassification } from './mall-api';
 import { followBanner, openProduct, openSearch, tapMallTab, type MallTab } from './mall-nav';
 import { createProductList } from './product-list';
 import { PAGE_SIZE, type MallBanner, type ProductCard } from './records';
+import { fromTop } from './sort-tabs';
 
 /** The classification a tab asks for: its id, or 0 before the tabs came and for a tab without one. */
 type ClassificationId = string | 0;
@@ -31,7 +33,7 @@ export function createMallPage(ctx: PageContext) {
 
   const chosen = (): ClassificationId => state.tabs[state.tab]?.id || 0;
 
-  const loadProducts = (): Promise<unknown> => {
+  const loadProducts = (): Promise<PageOutcome<ProductCard>> => {
     asked = chosen();
     return products.reload(asked);
   };
@@ -73,7 +75,7 @@ export function createMallPage(ctx: PageContext) {
       if (!state.tabs[index]) return undefined;
       state.tab = index;
       ctx.ui.showLoading();
-      return loadProducts();
+      return fromTop(ctx.page, loadProducts());
     },
     openSearch(): Promise<void> {
       return openSearch(ctx);

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { Outcome } from '@/domain/call';
+import type { PageOutcome } from '@/domain/paging';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { businessSearch } from './mall-api';
 import { createContactTap, followBanner, openProduct, openSearch } from './mall-nav';
 import { createProductList } from './product-list';
 import { fitsPath, PAGE_SIZE, type MallBanner, type ProductCard } from './records';
 import { shopBanners, shopById, type MallShop } from './shop-api';
-import { FIRST_SORT } from './sort-tabs';
+import { FIRST_SORT, fromTop } from './sort-tabs';
 
 export { SEARCH_SORTS } from './sort-tabs';
 
@@ -45,7 +46,7 @@ export function createMyshopPage(ctx: PageContext) {
     if (outcome?.kind === 'ok') state.banners = outcome.result;
   };
 
-  const loadGoods = (): Promise<unknown> | undefined => (known() ? goods.reload(state.sort) : undefined);
+  const loadGoods = (): Promise<PageOutcome<ProductCard>> | undefined => (known() ? goods.reload(state.sort) : undefined);
   // The shop's read, which a contact tap before its record came waits for.
   let shopRead: Promise<void> = Promise.resolve();
 
@@ -70,9 +71,9 @@ export function createMyshopPage(ctx: PageContext) {
     retry(): Promise<unknown> {
       return goods.retry();
     },
-    chooseSort(code: number): Promise<unknown> | undefined {
+    chooseSort(code: number): Promise<unknown> {
       state.sort = code;
-      return loadGoods();
+      return fromTop(ctx.page, loadGoods());
     },
     openSearch(): Promise<void> {
       return openSearch(ctx, state.shopId);

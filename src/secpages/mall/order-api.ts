@@ -232,8 +232,9 @@ export function headerOf(colourCode: unknown, status: unknown): OrderHeader | un
     case 1:
       return { style: 'failed', picture: 'failed' };
     case 0: {
-      const code = textOf(status).trim();
-      return { style: 'progress', picture: code === '201' ? 'paid' : code === '001' ? 'unpaid' : 'success' };
+      // By value: the server may send 201 and "201", 1 and "001".
+      const code = numberOf(status);
+      return { style: 'progress', picture: code === 201 ? 'paid' : code === 1 ? 'unpaid' : 'success' };
     }
     default:
       return undefined;

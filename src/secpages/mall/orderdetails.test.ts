@@ -74,6 +74,10 @@ describe('order detail records', () => {
     [1, '501', { style: 'failed', picture: 'failed' }],
     [0, '201', { style: 'progress', picture: 'paid' }],
     ['0', '001', { style: 'progress', picture: 'unpaid' }],
+    [0, 201, { style: 'progress', picture: 'paid' }],
+    [0, 1, { style: 'progress', picture: 'unpaid' }],
+    [0, '1', { style: 'progress', picture: 'unpaid' }],
+    [0, '', { style: 'progress', picture: 'success' }],
     [0, '301', { style: 'progress', picture: 'success' }],
     [3, '201', undefined],
     [undefined, '201', undefined],
@@ -118,7 +122,7 @@ describe('order detail', () => {
     await page.tapParcel();
     await page.copyNumber();
     expect(app.platform.copied).toEqual(['SF1462000000005']);
-    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '复制成功' });
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '复制成功', icon: 'none' });
     app.platform.clipboardFails = true;
     await page.copyNumber();
     expect(app.platform.loadingShown).toBe(false);

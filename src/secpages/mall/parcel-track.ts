@@ -40,7 +40,7 @@ export function createParcelTracking(ctx: PageContext) {
         return;
       }
       ctx.ui.hideLoading();
-      ctx.ui.showToast({ title: COPIED_TEXT });
+      ctx.ui.showToast({ title: COPIED_TEXT, icon: 'none' });
     },
     stop() {
       reads.drop();

@@ -5,7 +5,7 @@ import { openProduct, openSearch } from './mall-nav';
 import { createProductList } from './product-list';
 import { PAGE_SIZE, type ProductCard } from './records';
 import { classificationProducts } from './shop-api';
-import { FIRST_SORT } from './sort-tabs';
+import { FIRST_SORT, fromTop } from './sort-tabs';
 
 export { CLASSIFICATION_SORTS } from './sort-tabs';
 
@@ -43,7 +43,7 @@ export function createResultlistPage(ctx: PageContext) {
     },
     chooseSort(code: number): Promise<unknown> {
       state.sort = code;
-      return goods.reload(code);
+      return fromTop(ctx.page, goods.reload(code));
     },
     openSearch(): Promise<void> {
       return openSearch(ctx, state.shopid);

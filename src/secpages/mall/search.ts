@@ -6,7 +6,7 @@ import { businessSearch, comprehensiveSearch, keywordAssociation, searchHistory 
 import { openProduct } from './mall-nav';
 import { createProductList } from './product-list';
 import { PAGE_SIZE, type ProductCard } from './records';
-import { FIRST_SORT } from './sort-tabs';
+import { FIRST_SORT, fromTop } from './sort-tabs';
 
 export { SEARCH_SORTS } from './sort-tabs';
 
@@ -42,11 +42,12 @@ export function createSearchPage(ctx: PageContext) {
     state.suggestions = [];
   };
 
+  // A search, like a sort tab, starts a list in a new order: it is shown from its top.
   const run = async (): Promise<void> => {
     dropSuggestions();
     ctx.ui.showLoading();
-    const outcome = await results.reload({ keyword, sort: state.sort });
-    if (outcome.kind === 'loaded' && outcome.items.length === 0) {
+    const outcome = await fromTop(ctx.page, results.reload({ keyword, sort: state.sort }));
+    if (outcome?.kind === 'loaded' && outcome.items.length === 0) {
       await ctx.ui.showModal({ title: NOT_FOUND_TEXT, showCancel: false });
     }
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createMyshopPage } from './myshop';
 import { createResultlistPage } from './resultlist';
@@ -79,12 +79,13 @@ describe('sort tabs', () => {
     expect(list.tabs.map((tab, i) => [tab.name, sent[i]])).toEqual(expected);
   });
 
-  it.each(['search', 'myshop', 'resultlist'])('on the %s page read page 1 of the new order after page 3, dropping a late older page', async (name) => {
+  it.each(['search', 'myshop', 'resultlist'])('on the %s page read page 1 of the new order after page 3 and show it from the top, dropping a late older page', async (name) => {
     const app = appWithGoods();
     const list = lists(app)[name]!;
     const { page, ids } = await list.open();
     await settle();
     await page.onReachBottom();
+    app.shell.pageScrolled(app.shell.top!, 2600);
     const hold = app.server.hold(list.call);
     const late = page.onReachBottom();
     const sorted = page.chooseSort(3);
@@ -93,14 +94,30 @@ describe('sort tabs', () => {
     await Promise.all([late, sorted]);
     expect(hold.calls.map((c) => `${c.call.query.sort}:${c.call.query.page}`)).toEqual(['0:3', '3:1']);
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => String(3001 + i)));
+    expect(app.shell.top!.scrollTop).toBe(0);
+  });
+
+  it.each(['search', 'myshop', 'resultlist'])('on the %s page keep the place in the list when the new order is not read', async (name) => {
+    const app = appWithGoods();
+    const list = lists(app)[name]!;
+    const { page, ids } = await list.open();
+    await settle();
+    await page.onReachBottom();
+    app.shell.pageScrolled(app.shell.top!, 1200);
+    app.server.on(list.call, refused(500, '系统繁忙'));
+    await page.chooseSort(2);
+    await settle();
+    expect(ids()).toHaveLength(40);
+    expect(app.shell.top!.scrollTop).toBe(1200);
   });
 });
 
 describe('a new search', () => {
-  it('drops a late page of the keyword before it', async () => {
+  it('drops a late page of the keyword before it, and shows its own from the top', async () => {
     const app = appWithGoods();
     const page = await app.open('secpages/mall/search', createSearchPage);
     await page.search('茶');
+    app.shell.pageScrolled(app.shell.top!, 700);
     const hold = app.server.hold(ALL);
     const late = page.onReachBottom();
     const searched = page.search('坚果');
@@ -109,5 +126,6 @@ describe('a new search', () => {
     await Promise.all([late, searched]);
     expect(page.state.results.map((p) => p.id)).toEqual(['77']);
     expect(hold.calls.map((c) => `${c.call.query.keyword}:${c.call.query.page}`)).toEqual(['茶:2', '坚果:1']);
+    expect(app.shell.top!.scrollTop).toBe(0);
   });
 });

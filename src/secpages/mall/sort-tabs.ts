@@ -1,3 +1,6 @@
+import type { PageOutcome } from '@/domain/paging';
+import type { PageHandle } from '@/shell/types';
+
 /**
  * The four orders of a product list. The search calls (search page, shop home) and the
  * classification call (result list) number them differently, and each page shows its tabs in its
@@ -24,3 +27,13 @@ export const CLASSIFICATION_SORTS: readonly SortTab[] = [
 
 /** The tab chosen when a page opens. */
 export const FIRST_SORT = 0;
+
+/**
+ * A list read again in another order (or of another tab) starts at its top: its first rows are the
+ * new order's, and the end the user had scrolled to belonged to the old one.
+ */
+export async function fromTop<T>(page: Pick<PageHandle, 'scrollTo'>, read: Promise<PageOutcome<T>> | undefined): Promise<PageOutcome<T> | undefined> {
+  const outcome = await read;
+  if (outcome?.kind === 'loaded') page.scrollTo(0, 0);
+  return outcome;
+}

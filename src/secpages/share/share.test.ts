@@ -109,4 +109,13 @@ describe('sharing the invitation card', () => {
     expect(toasts(app)).toEqual(['分享失败，请稍后再试']);
     expect(page.state.popupOpen).toBe(true);
   });
+
+  it('says where the link went when a browser copied it in place of sharing', async () => {
+    const { app, page } = await openShare();
+    await page.share('WXSceneSession');
+    app.platform.shareWay = 'copied';
+    await page.share('WXSceneSession');
+    expect(toasts(app)).toEqual(['链接已复制，粘贴发送给好友吧']);
+    expect(app.uiLog.find((e) => e.type === 'toast')).toMatchObject({ icon: 'none' });
+  });
 });

@@ -9,6 +9,7 @@ import type { PageContext } from '@/shell/types';
 import { shareSetting, type ShareSetting } from './api';
 
 export const SHARE_FAILED = '分享失败，请稍后再试';
+export const LINK_COPIED = '链接已复制，粘贴发送给好友吧';
 
 /** The two ways to pass the invitation on, in the order the popup offers them. */
 export const SHARE_TARGETS: { scene: WeChatScene; text: string; icon: string }[] = [
@@ -92,9 +93,11 @@ export function createSharePage(ctx: PageContext) {
         return;
       }
       try {
-        await ctx.platform.share.share(provider, scene, invitationCard(outcome.result, state.cardId));
+        const way = await ctx.platform.share.share(provider, scene, invitationCard(outcome.result, state.cardId));
+        // A browser without a share sheet puts the link on the clipboard for the user to send.
+        if (way === 'copied') ctx.ui.showToast({ title: LINK_COPIED, icon: 'none' });
       } catch (error) {
-        // The share service reports its own outcome to the user; the page goes on as it was.
+        // A closed share sheet or a failed share: the page goes on as it was.
         console.log('invitation not shared', error);
       }
     },
