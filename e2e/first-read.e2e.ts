@@ -5,23 +5,6 @@ import { appUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
 
-/**
- * Pages other work is changing now; they come onto the shared read view once that work is in.
- * Empty this list to hold them to the same test.
- */
-const NOT_YET_ON_THE_READ_VIEW = [
-  'secpages/orders/merchant',
-  'secpages/orders/shopcar',
-  'secpages/orders/scpay',
-  'secpages/mall/malldetail',
-  'secpages/mall/confirm',
-  'secpages/urea/details',
-  'secpages/travel/goodsdetail',
-  'secpages/rescue/rescuepay',
-  'secpages/coupon/couponshop',
-  'secpages/chatroom/chatroom',
-];
-
 /** What the refusing server says; the pages must show it. */
 const REFUSAL = '服务维护中，请稍后再试';
 const NO_REPLY = '网络不给力，请稍后再试';
@@ -33,6 +16,8 @@ interface Case {
   query?: string;
   /** Whose login the page opens with: the seeded driver, or a promoter made for this test. */
   who?: Who;
+  /** What the page finds stored beside the login (a cart it orders, say). */
+  stored?: Record<string, unknown>;
   /**
    * A text the page shows once its read is answered; absent for a page whose content is no read
    * (a form, fixed texts), which must offer no "重新加载" either.
@@ -68,6 +53,13 @@ function cases(seeded: Seeded): Record<string, Case> {
     'secpages/login/login': {},
     'secpages/orders/orders': { query: 'type=0', shows: '老乡鸡快餐' },
     'secpages/orders/choosemerchants': { query: 'tulanSid=1011', shows: '老乡鸡快餐' },
+    'secpages/orders/merchant': { query: 'tulanBid=5001', shows: '农家小炒肉盖饭' },
+    'secpages/orders/shopcar': {
+      query: 'businessid=5001&tulanTid=',
+      stored: { shopcar: { '5001': [{ itemId: 80001, itemName: '农家小炒肉盖饭', img: '', pirce: 26, vipPirce: 22, num: 1 }] } },
+      shows: '已优惠',
+    },
+    'secpages/orders/scpay': { query: 'tulanPid=5003', shows: '便利饮品站' },
     'secpages/orders/orderevaluate': { query: `orderid=${seeded.foodOrder}&type=1` },
     'secpages/orders/orderdetails': { query: `orderid=${seeded.foodOrder}`, shows: seeded.foodOrder },
     'secpages/orders/refund': { query: `orderid=${seeded.foodOrder}` },
@@ -76,6 +68,8 @@ function cases(seeded: Seeded): Record<string, Case> {
     'secpages/tellist/rescue': { shows: '排障点' },
     'secpages/tellist/cops': {},
     'secpages/mall/mall': { shows: /￥/ },
+    'secpages/mall/malldetail': { query: 'id=1001', shows: '商品描述' },
+    'secpages/mall/confirm': { stored: { mallarr: [{ id: 10013, num: 1, skuCode: 'SKU100103' }] }, shows: '共1件' },
     'secpages/mall/shopcar': { shows: /购物车暂无商品|徽味特产旗舰店|皖南茶仓|环球优选跨境馆/ },
     'secpages/mall/address': { shows: /还没有收货地址|默认地址/ },
     'secpages/mall/myshop': { query: 'shopid=301', shows: /￥/ },
@@ -95,6 +89,7 @@ function cases(seeded: Seeded): Record<string, Case> {
     'secpages/news/newsdetail': { query: 'id=9001', shows: '查看原文' },
     'secpages/webview/webview': {},
     'secpages/coupon/coupon': { shows: /去使用|一张优惠券也没有/ },
+    'secpages/coupon/couponshop': { shows: '服务区餐饮无门槛立减3元' },
     'secpages/coupon/showcouponcode': {},
     'secpages/coupon/changediscount': {},
     'secpages/coupon/choosetickets': { query: 'money=50&sceneid=1', shows: /满\S+可用|暂无优惠券/ },
@@ -133,7 +128,9 @@ function cases(seeded: Seeded): Record<string, Case> {
     'secpages/rescue/map': { query: `id=${seeded.rescue.id}&no=${seeded.rescue.no}&id2=${seeded.rescue.id2}`, shows: '订单金额' },
     'secpages/rescue/rescueeva': { query: `id=${seeded.rescue.id}&type=1&num=${seeded.rescue.no}` },
     'secpages/rescue/orderdetails': { query: `id=${seeded.rescue.id}`, shows: '救援编号' },
+    'secpages/rescue/rescuepay': { query: `id=${seeded.rescue.id}`, shows: /￥|已支付/ },
     'secpages/urea/index': {},
+    'secpages/urea/details': { query: 'machineId=UM1011-1', shows: '正常' },
     'secpages/urea/orderList': { shows: '查看详情' },
     'secpages/urea/orderDetails': { query: `order_no=${seeded.ureaOrder}`, shows: seeded.ureaOrder },
     'secpages/integral/integraldetails': { shows: /\d{4}-\d{2}-\d{2}|暂时没有积分明细/ },
@@ -145,11 +142,14 @@ function cases(seeded: Seeded): Record<string, Case> {
     'secpages/punch/carsuccess': {},
     'secpages/share/share': { shows: '每成功邀请' },
     'secpages/travel/index': { shows: /\S/ },
+    'secpages/travel/goodsdetail': { query: 'id=CC2027', shows: '卡片特权' },
     'secpages/travel/order': { shows: '下单时间', who: 'promoter' },
     'secpages/travel/orderdetails': { query: `orderid=${seeded.travelOrder}`, shows: seeded.travelOrder, who: 'promoter' },
     'secpages/travel/ticket': { shows: /\S/ },
     'secpages/travel/bind': {},
     'secpages/travel/success': {},
+    // Opened without its peers: the chat says so and reads nothing.
+    'secpages/chatroom/chatroom': {},
   };
 }
 
@@ -243,7 +243,14 @@ async function failAppServer(context: BrowserContext, how: Failing): Promise<Fai
 
 async function openFailing(route: string, test: Case, seeded: Seeded, how: Failing): Promise<{ page: Page; context: BrowserContext; server: FailingServer }> {
   const context = await browser().newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
-  const stored = { token: test.who === 'promoter' ? seeded.promoterToken : DRIVER_TOKEN, authStatus: 1, mytel: '13800000001', areas: AREA, guide: true };
+  const stored = {
+    token: test.who === 'promoter' ? seeded.promoterToken : DRIVER_TOKEN,
+    authStatus: 1,
+    mytel: '13800000001',
+    areas: AREA,
+    guide: true,
+    ...test.stored,
+  };
   await context.addInitScript((values: Record<string, unknown>) => {
     if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
@@ -312,7 +319,7 @@ const AT_ONCE = 32;
  */
 async function walkAll(seeded: Seeded): Promise<string[]> {
   const table = cases(seeded);
-  const routes = routeTable.map((route) => route.path).filter((path) => !NOT_YET_ON_THE_READ_VIEW.includes(path));
+  const routes = routeTable.map((route) => route.path);
   const queue: { route: string; how: Failing }[] = routes.map((route) => ({ route, how: 'refused' }));
   const problems: string[] = [];
   let walking = 0;

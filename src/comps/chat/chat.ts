@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
-import { showOffline } from '@/domain/call';
-import type { AudioPlayback, AudioRecording, ImageSource, ImMessage, ImOutgoingMessage, ImState } from '@/platform/types';
+import { showOffline, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
+import type { AudioPlayback, AudioRecording, ImageSource, ImHistoryPage, ImMessage, ImOutgoingMessage, ImState } from '@/platform/types';
 import type { AppContext } from '@/shell/context';
 import { uploadChatFile } from './chat-files';
 import { openChatIfClosed } from './connection';
@@ -18,11 +19,13 @@ export const CONNECTING_TEXT = '连接中…';
 export const CLOSED_TEXT = '聊天服务未连接，消息暂时无法发送';
 /** A voice that could not be fetched, decoded or played. */
 export const VOICE_FAILED_TEXT = '语音播放失败';
+/** Said in place of the conversation when its newest messages could not be read. */
+export const HISTORY_FAILED_TEXT = '聊天记录加载失败';
 /** Recordings shorter than this are not sent. */
 export const SHORTEST_VOICE_MS = 1000;
 const HISTORY_PAGE = 20;
 
-export type ChatContext = Pick<AppContext, 'app' | 'platform' | 'settings' | 'config' | 'ui' | 'request'>;
+export type ChatContext = Pick<AppContext, 'app' | 'platform' | 'settings' | 'config' | 'ui' | 'request' | 'nav'>;
 
 export interface ChatStart {
   username: ChatPeers | undefined;
@@ -119,16 +122,8 @@ export function createChat(ctx: ChatContext) {
 
   const newMessage = <K extends MessageKind>(kind: K): BuiltMessage<K> => createMessage(kind, conn.getUniqueId());
 
-  const loadOlder = async (): Promise<void> => {
-    const peers = state.peers;
-    if (!peers || state.older !== 'idle') return;
-    state.older = 'loading';
-    const page = await conn.history(peers.your, { before: oldest, limit: HISTORY_PAGE });
-    if (left) return;
-    if (!page) {
-      state.older = 'idle';
-      return;
-    }
+  /** Puts a page of history above the messages shown; the first one scrolls to the newest. */
+  const takeOlder = (peers: ChatPeers, page: ImHistoryPage): void => {
     const first = oldest === undefined;
     const mine = page.messages.filter(
       (m) => (m.from === peers.your && m.to === peers.myName) || (m.from === peers.myName && m.to === peers.your),
@@ -138,6 +133,48 @@ export function createChat(ctx: ChatContext) {
     state.older = page.more && page.messages.length ? 'idle' : 'end';
     const last = state.entries.at(-1);
     if (first && last) scrollTo(last.mid);
+  };
+
+  // The conversation's newest messages are the chat's first read: without them the list says so and
+  // offers them again, while messages still go and come.
+  const history = createFirstRead(ctx, {
+    async read(): Promise<Outcome<ImHistoryPage>> {
+      const peers = state.peers;
+      state.older = 'loading';
+      const page = peers ? await conn.history(peers.your, { before: oldest, limit: HISTORY_PAGE }) : undefined;
+      state.older = 'idle';
+      return page ? { kind: 'ok', result: page } : { kind: 'refused', code: 0, message: HISTORY_FAILED_TEXT };
+    },
+    apply(page) {
+      if (!left && state.peers) takeOlder(state.peers, page);
+    },
+  });
+  let historyRetry: Promise<void> | undefined;
+
+  /** The newest messages again, signing the connection in first where nobody is. */
+  const retryHistory = (): Promise<void> => {
+    if (!state.peers || left || history.state.status !== 'failed') return Promise.resolve();
+    historyRetry ??= openChatIfClosed(ctx)
+      .then(() => (left ? undefined : history.retry()))
+      .then(() => undefined)
+      .finally(() => {
+        historyRetry = undefined;
+      });
+    return historyRetry;
+  };
+
+  const loadOlder = async (): Promise<void> => {
+    const peers = state.peers;
+    if (!peers || state.older !== 'idle') return;
+    if (history.state.status === 'failed') return retryHistory();
+    state.older = 'loading';
+    const page = await conn.history(peers.your, { before: oldest, limit: HISTORY_PAGE });
+    if (left) return;
+    if (!page) {
+      state.older = 'idle';
+      return;
+    }
+    takeOlder(peers, page);
   };
 
   /** Uploads a local file to the chat-file store; its address, or nothing (the user has been told why). */
@@ -177,6 +214,10 @@ export function createChat(ctx: ChatContext) {
     bus,
     /** The thin bar above the input bar: why a message may not go now; empty while connected. */
     bar,
+    /** The conversation's newest messages as their read left them. */
+    history: history.state,
+    /** "重新加载": the newest messages. */
+    retryHistory,
 
     /** Shows the conversation of `username`, offering `goods` when it is a card. */
     start({ username, goods, chatType }: ChatStart): Promise<void> {
@@ -205,7 +246,8 @@ export function createChat(ctx: ChatContext) {
         .finally(() => {
           state.starting = false;
         })
-        .then(() => (left ? undefined : loadOlder()));
+        .then(() => (left ? undefined : history.load()))
+        .then(() => undefined);
     },
 
     /** Older messages, before the oldest shown. */

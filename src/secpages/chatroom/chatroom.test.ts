@@ -3,7 +3,7 @@ import type { ImMessage } from '@/platform/types';
 import { createTestApp } from '../../../test/app';
 import { rawText, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { CLOSED_TEXT, CONNECTING_TEXT, VOICE_FAILED_TEXT } from '@/comps/chat/chat';
+import { CLOSED_TEXT, CONNECTING_TEXT, HISTORY_FAILED_TEXT, VOICE_FAILED_TEXT } from '@/comps/chat/chat';
 import { createChatroomPage } from './chatroom';
 
 const CHATROOM = 'secpages/chatroom/chatroom';
@@ -90,6 +90,30 @@ describe('the chat page at load', () => {
     expect(page.chat.state.older).toBe('end');
     await page.chat.getMore();
     expect(app.platform.imHistoryCalls).toHaveLength(2);
+  });
+
+  it.each([
+    ['"重新加载"', (page: ReturnType<typeof createChatroomPage>) => page.chat.retryHistory()],
+    ['a pull-down', (page: ReturnType<typeof createChatroomPage>) => page.chat.getMore()],
+  ])('says so when the newest messages cannot be read, sends meanwhile, and reads them again on %s', async (_case, again) => {
+    const app = createTestApp({ stored: { myUsername: PEERS.myName } });
+    let answers = false;
+    app.platform.imHistory = () => (answers ? { messages: [fromShop('h3', '您好')], more: false } : undefined);
+    const page = await app.open(CHATROOM, createChatroomPage, { username: JSON.stringify(PEERS) });
+    await settle();
+    expect(page.chat.history).toEqual({ status: 'failed', failure: HISTORY_FAILED_TEXT });
+
+    page.chat.setText('在吗');
+    await page.chat.sendText();
+    answers = true;
+    await again(page);
+    await settle();
+    expect(page.chat.history.status).toBe('ready');
+    expect(page.chat.state.entries.map((e) => e.mid)).toEqual(['h3', 'm1']);
+    expect(app.platform.imHistoryCalls).toEqual([
+      { peer: PEERS.your, before: undefined, limit: 20 },
+      { peer: PEERS.your, before: undefined, limit: 20 },
+    ]);
   });
 
   it('fires "em.chatroom.leave" once when it closes, and takes in nothing after', async () => {

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import { pointsBar } from '@/components/points-bar';
-import { showOffline } from '@/domain/call';
+import { showOffline, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { pointsReach, readUserPoints, type UserPoints } from '@/domain/points';
-import { createGenerations } from '@/lib/generations';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import { buyTicket, templeClassList, templeList, type CouponClass, type CouponTemplate } from './api';
@@ -16,7 +16,6 @@ export const SHOP_TITLE = '优惠券专区';
 const FIRST_CLASS = '1';
 
 export type ShopPopup = 'none' | 'confirm' | 'notEnough' | 'success';
-export type TemplatesRead = 'loading' | 'ready' | 'failed';
 
 /** Whether the user's points buy the template: equal points suffice; before the user is read, never. */
 export function canBuy(points: UserPoints | undefined, template: CouponTemplate): boolean {
@@ -30,7 +29,6 @@ export function createCouponshopPage(ctx: PageContext) {
     classes: [] as CouponClass[],
     classId: FIRST_CLASS,
     templates: [] as CouponTemplate[],
-    templatesRead: 'loading' as TemplatesRead,
     /** Read once, at load; a purchase does not read them again. */
     points: undefined as UserPoints | undefined,
     chosen: undefined as CouponTemplate | undefined,
@@ -42,31 +40,23 @@ export function createCouponshopPage(ctx: PageContext) {
   // again; what they stood at before it went is kept to compare with.
   let unsure: { template: CouponTemplate; before: number } | undefined;
   const bar = computed(() => pointsBar(state.scrollTop, SHOP_TITLE, state.points));
-  // Only the templates of the class chosen last are shown.
-  const classReads = createGenerations();
-
-  const loadTemplates = async (): Promise<void> => {
-    const live = classReads.next();
-    ctx.ui.showLoading();
-    const outcome = await templeList(ctx, state.classId);
-    if (!live()) return;
-    if (outcome.kind !== 'ok') {
-      if (state.templatesRead === 'loading') state.templatesRead = 'failed';
-      return;
-    }
-    state.templates = outcome.result;
-    state.templatesRead = 'ready';
-  };
-
-  const loadClasses = async (): Promise<void> => {
-    const outcome = await templeClassList(ctx);
-    if (outcome.kind !== 'ok') {
-      state.templatesRead = 'failed';
-      return;
-    }
-    state.classes = outcome.result;
-    await loadTemplates();
-  };
+  // The shop's content: the classes, once, then the templates of the class chosen; only the
+  // templates of the class chosen last are shown.
+  const templates = createFirstRead(ctx, {
+    async read(classId: string): Promise<Outcome<CouponTemplate[]>> {
+      if (!state.classes.length) {
+        const classes = await templeClassList(ctx);
+        if (classes.kind !== 'ok') return classes;
+        state.classes = classes.result;
+      }
+      ctx.ui.showLoading();
+      return templeList(ctx, classId);
+    },
+    apply(result) {
+      state.templates = result;
+    },
+    empty: (result) => !result.length,
+  });
 
   const loadPoints = async (): Promise<void> => {
     const outcome = await readUserPoints(ctx);
@@ -127,21 +117,23 @@ export function createCouponshopPage(ctx: PageContext) {
   return {
     state,
     bar,
+    read: templates.state,
     onLoad(): Promise<void> {
-      return Promise.all([loadClasses(), loadPoints()]).then(() => undefined);
+      return Promise.all([templates.load(state.classId), loadPoints()]).then(() => undefined);
+    },
+    /** "重新加载": the classes when they did not come, and the templates of the class chosen. */
+    async retry(): Promise<void> {
+      await templates.retry();
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop;
     },
-    onUnload() {
-      classReads.drop();
-    },
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },
-    chooseClass(id: string): Promise<void> {
+    async chooseClass(id: string): Promise<void> {
       state.classId = id;
-      return loadTemplates();
+      await templates.load(id);
     },
     /** "兑换": the confirmation when the points reach the price, else why not. */
     exchange(template: CouponTemplate) {

@@ -85,14 +85,14 @@ describe('mall checkout at load', () => {
   });
 
   it.each([
-    ['a refused preview', { preview: refused(500, '库存不足') }],
-    ['a preview without reply', { preview: transportFailure() }],
-    ['a failed address read', { query: { addressid: '502' }, address: refused(404, '收货地址不存在') }],
-  ])('after %s asks for an address and sends nothing', async (_case, options) => {
+    ['a refused preview tells its reason', { preview: refused(500, '库存不足') }, '库存不足'],
+    ['a preview without reply tells there was none', { preview: transportFailure() }, '网络不给力，请稍后再试'],
+    ['a failed address read asks for an address', { query: { addressid: '502' }, address: refused(404, '收货地址不存在') }, '请选择收货地址'],
+  ])('after %s, and sends nothing', async (_case, options, told) => {
     const { app, page } = await openCheckout(options);
     expect(page.state.address).toBeUndefined();
     await page.submit();
-    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: '请选择收货地址', icon: 'none', duration: 1500 });
+    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: told, icon: 'none', duration: 1500 });
     expect(app.server.callsTo(INSERT)).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
-import { refusalText, showOffline } from '@/domain/call';
+import { computed, reactive } from 'vue';
+import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { createCreatedOrder } from '@/domain/created-order';
+import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher, PAYING_TEXT } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { addressById, type ShippingAddress } from './address-api';
@@ -34,8 +35,19 @@ export function createConfirmPage(ctx: PageContext) {
     },
   });
 
+  const previewRead = createFirstRead(ctx, {
+    read: (source: string | number) => {
+      items = readCheckoutList(ctx.storage);
+      return orderPreview(ctx, source, items);
+    },
+    apply(preview) {
+      if (!preview) return false;
+      state.preview = preview;
+    },
+  });
+
   const state = reactive({
-    status: 'loading' as CheckoutStatus,
+    status: computed((): CheckoutStatus => (previewRead.state.status === 'failed' ? 'failed' : state.preview ? 'ready' : 'loading')),
     preview: undefined as OrderPreview | undefined,
     /**
      * The address the order goes to: `undefined` until an address record arrived (the block shows
@@ -60,16 +72,13 @@ export function createConfirmPage(ctx: PageContext) {
     void ctx.nav.redirectTo('secpages/mall/ordersuccess', { orderid: orderId });
   };
 
-  const load = async (query: PageQuery): Promise<void> => {
-    items = readCheckoutList(ctx.storage);
-    const outcome = await orderPreview(ctx, query.shopcar ?? 0, items);
-    if (outcome.kind !== 'ok' || !outcome.result) {
-      state.status = 'failed';
-      return;
-    }
-    state.preview = outcome.result;
-    state.status = 'ready';
-    const addressid = query.addressid ?? '';
+  // The address the address list handed back; empty for the one the preview proposes.
+  let addressid = '';
+
+  /** After a read of the preview: the address the order goes to. */
+  const takeAddress = async (read: Promise<Outcome<OrderPreview | undefined> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (outcome?.kind !== 'ok' || !outcome.result) return;
     if (addressid === '') {
       state.address = outcome.result.shippingAddressResp;
       return;
@@ -143,10 +152,16 @@ export function createConfirmPage(ctx: PageContext) {
     state,
     /** The mini-program launch under way or done: the view may show it. */
     payment: payment.state,
+    read: previewRead.state,
     onLoad(query: PageQuery): Promise<void> {
       // An order made for this list before a reload still waits for its payment.
       created.restore();
-      return Promise.all([load(query), payment.lookup()]).then(() => undefined);
+      addressid = query.addressid ?? '';
+      return Promise.all([takeAddress(previewRead.load(query.shopcar ?? 0)), payment.lookup()]).then(() => undefined);
+    },
+    /** "重新加载": the preview of the checkout list as it stands, from the same source. */
+    retry(): Promise<void> {
+      return takeAddress(previewRead.retry());
     },
     async onShow(): Promise<void> {
       if (leaving) return;
@@ -186,6 +201,11 @@ export function createConfirmPage(ctx: PageContext) {
     /** "提交订单". */
     async submit(): Promise<void> {
       if (leaving || state.submitting || payment.state.launching || payment.state.paying) return;
+      if (!state.preview) {
+        // Nothing was priced: the reason is the preview's, not a missing address.
+        if (previewRead.state.failure) ctx.ui.showToast({ title: previewRead.state.failure, icon: 'none' });
+        return;
+      }
       const address = state.address;
       if (!address || address.id === '') {
         ctx.ui.showToast({ title: NO_ADDRESS_TEXT, icon: 'none' });

@@ -104,7 +104,7 @@ describe('product page load', () => {
     expect(page.complete.value).toBe(false);
   });
 
-  it('shows the server’s message and goes back when the product is refused; an empty page when no reply came', async () => {
+  it('shows the server’s message and goes back when the product is refused; the read view when no reply came', async () => {
     const refusedApp = await openDetail({ product: refused(500, '商品已下架') });
     expect(refusedApp.app.uiLog.filter((e) => e.type === 'modal')).toEqual([{ type: 'modal', options: { title: '商品已下架', showCancel: false } }]);
     expect(refusedApp.app.navLog.at(-1)).toEqual({ op: 'navigateBack', delta: undefined });

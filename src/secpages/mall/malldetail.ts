@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline } from '@/domain/call';
+import { refusalText, showOffline, type Outcome } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { createGenerations } from '@/lib/generations';
 import { numberOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -35,9 +36,16 @@ interface CurrentSku {
 const choiceKey = (slots: Slot[]): string => slots.join(',');
 
 export function createMalldetailPage(ctx: PageContext) {
+  const productRead = createFirstRead(ctx, {
+    read: (id: string) => productById(ctx, id),
+    apply(product) {
+      if (!product) return false;
+      takeProduct(product);
+    },
+  });
   const state = reactive({
-    /** Loading until the product came; failed when no reply came. */
-    status: 'loading' as 'loading' | 'ready' | 'failed',
+    /** Loading until the product came; failed when it did not. */
+    status: computed(() => (productRead.state.status === 'loading' ? 'loading' : productRead.state.status === 'failed' ? 'failed' : 'ready')),
     product: undefined as MallProduct | undefined,
     attributes: [] as ProductAttribute[],
     slots: [] as Slot[],
@@ -104,36 +112,22 @@ export function createMalldetailPage(ctx: PageContext) {
     if (outcome.result.productSkuResp) takeSku(outcome.result.productSkuResp, choice);
   };
 
-  const load = async (id: string): Promise<void> => {
-    const outcome = await productById(ctx, id);
-    if (outcome.kind === 'offline') {
-      state.status = 'failed';
-      return;
-    }
-    if (outcome.kind !== 'ok') {
-      await ctx.ui.showModal({ title: refusalText(outcome), showCancel: false });
-      await ctx.nav.navigateBack();
-      return;
-    }
-    const product = outcome.result;
-    if (!product) {
-      state.status = 'failed';
-      return;
-    }
+  /** The default SKU's values, tapped one after the other as the product came, each tap its own request. */
+  let presetTaps: Promise<void>[] = [];
+
+  function takeProduct(product: MallProduct): void {
     state.product = product;
     state.attributes = product.productAttributeNameResps.map((attribute) => ({
       name: attribute.name,
       productSubsetResps: attribute.productSubsetResps.map((value) => ({ ...value, canchoose: true })),
     }));
     state.slots = state.attributes.map(() => 'a');
-    state.status = 'ready';
+    presetTaps = [];
     const preset = product.productSkuResps;
     if (!preset) return;
-    // The default SKU's values are tapped one after the other, each tap its own request.
-    const taps: Promise<void>[] = [];
     state.attributes.forEach((attribute, k) => {
       attribute.productSubsetResps.forEach((value, v) => {
-        if (preset.productSpecificationId.some((id) => sameServerId(id, value.id))) taps.push(changesizes(k, v, true));
+        if (preset.productSpecificationId.some((id) => sameServerId(id, value.id))) presetTaps.push(changesizes(k, v, true));
       });
     });
     state.sku = {
@@ -147,7 +141,18 @@ export function createMalldetailPage(ctx: PageContext) {
     state.crossBorder = preset.crossBorder;
     // Without attributes no request names a SKU: the default one is what is sold.
     if (!state.attributes.length) takeSku(preset, choiceKey([]));
-    await Promise.all(taps);
+  }
+
+  /** After a read of the product: a product the server refuses sends the user back, with its reason. */
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (!outcome || outcome.kind === 'offline') return;
+    if (outcome.kind === 'ok') {
+      await Promise.all(presetTaps);
+      return;
+    }
+    await ctx.ui.showModal({ title: refusalText(outcome), showCancel: false });
+    await ctx.nav.navigateBack();
   };
 
   const chooseok = async (): Promise<void> => {
@@ -170,11 +175,16 @@ export function createMalldetailPage(ctx: PageContext) {
 
   return {
     state,
+    read: productRead.state,
     complete,
     listPriceShown,
     hasReviews,
     onLoad(query: PageQuery): Promise<void> {
-      return load(query.id ?? '');
+      return answer(productRead.load(query.id ?? ''));
+    },
+    /** "重新加载": the product of the query. */
+    retry(): Promise<void> {
+      return answer(productRead.retry());
     },
     /** "加入购物车" (0) and "立即购买" (1): the sheet opens in that mode, which it keeps. */
     buy(mode: 0 | 1) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createSearchPage } from './search';
 
@@ -109,5 +109,29 @@ describe('search page', () => {
       '茶叶:0:1',
     ]);
     expect(page.state.sort).toBe(0);
+  });
+
+  it.each([
+    ['refused', refused(500, '搜索服务维护中'), '搜索服务维护中'],
+    ['without reply', transportFailure(), '网络不给力，请稍后再试'],
+  ])('shows a search %s in place of its results, and reads the same search again on "重新加载"', async (_case, reply, text) => {
+    const { app, page } = await openSearch();
+    app.server.on(ALL, reply, found(25));
+    await page.search('坚果');
+    expect(page.state.read).toMatchObject({ status: 'failed', failure: text });
+    await page.typed('茶叶');
+    await page.retry();
+    expect(page.state.results).toHaveLength(20);
+    expect(page.state.read.status).toBe('ready');
+    expect(app.server.callsTo(ALL).map((c) => c.query.keyword)).toEqual(['坚果', '坚果']);
+  });
+
+  it('keeps the results of the last search when the next one fails, and says so', async () => {
+    const { app, page } = await openSearch();
+    await page.search('坚果');
+    app.server.on(ALL, transportFailure());
+    await page.search('茶叶');
+    expect([page.state.read.status, page.state.results.length]).toEqual(['ready', 20]);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]);
   });
 });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Outcome } from '@/domain/call';
+import type { PageOutcome } from '@/domain/paging';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { businessSearch, comprehensiveSearch, keywordAssociation, searchHistory } from './mall-api';
@@ -32,6 +33,8 @@ export function createSearchPage(ctx: PageContext) {
     history: [] as string[],
     sort: FIRST_SORT,
     results: results.items,
+    /** The results as the last search left them: a failed one stands in their place. */
+    read: results.read,
   });
   const suggestionRequests = createGenerations();
   // The keyword of the last search, which a sort tab searches again.
@@ -42,14 +45,18 @@ export function createSearchPage(ctx: PageContext) {
     state.suggestions = [];
   };
 
-  // A search, like a sort tab, starts a list in a new order: it is shown from its top.
-  const run = async (): Promise<void> => {
-    dropSuggestions();
-    ctx.ui.showLoading();
-    const outcome = await fromTop(ctx.page, results.reload({ keyword, sort: state.sort }));
+  const searched = async (search: Promise<PageOutcome<ProductCard> | undefined>): Promise<void> => {
+    const outcome = await search;
     if (outcome?.kind === 'loaded' && outcome.items.length === 0) {
       await ctx.ui.showModal({ title: NOT_FOUND_TEXT, showCancel: false });
     }
+  };
+
+  const run = (): Promise<void> => {
+    dropSuggestions();
+    ctx.ui.showLoading();
+    // A search, like a sort tab, starts a list in a new order: it is shown from its top.
+    return searched(fromTop(ctx.page, results.reload({ keyword, sort: state.sort })));
   };
 
   return {
@@ -81,6 +88,11 @@ export function createSearchPage(ctx: PageContext) {
     chooseSort(code: number): Promise<void> {
       state.sort = code;
       return run();
+    },
+    /** "重新加载": the search that failed, as it was asked. */
+    retry(): Promise<void> {
+      ctx.ui.showLoading();
+      return searched(results.retry());
     },
     openProduct(card: ProductCard): Promise<void> {
       return openProduct(ctx, card.id);

@@ -140,6 +140,26 @@ describe('menu at show', () => {
     expect(page.state.menu).toBe('loading');
   });
 
+  it.each([
+    ['a lost detail is told in a toast', DETAIL, transportFailure(), { type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }, MENU_PAGE],
+    ['a refused menu is told in a toast', ITEMS, refused(500, '菜单更新中'), { type: 'toast', title: '菜单更新中', icon: 'none', duration: 1500 }, MENU_PAGE],
+    [
+      'a refused merchant is told by its notice alone, which goes back',
+      DETAIL,
+      refused(500, '商户已下架'),
+      { type: 'modal', options: { title: '提示', content: '商户已下架', showCancel: false } },
+      'secpages/orders/choosemerchants',
+    ],
+  ])('keeps the menu shown when a later show fails: %s', async (_case, key, reply, told, top) => {
+    const { app, page, counts, showAgain } = await openMenu({ stored: { shopcar: { '5001': [{ itemId: 12, num: 1 }] } } });
+    const before = app.uiLog.length;
+    app.server.on(key, reply);
+    await showAgain();
+    expect(app.uiLog.slice(before).filter((e) => e.type === 'toast' || e.type === 'modal')).toEqual([told]);
+    expect(app.topPath()).toBe(top);
+    expect([page.read.status, page.state.menu, counts()]).toEqual(['ready', 'ready', [0, 1, 0]]);
+  });
+
   it('neither reads nor stores a cart under a merchant id that would reach an object prototype', async () => {
     const cart = { ...OTHER_CART };
     const { app, page, item, counts } = await openMenu({

@@ -1,6 +1,7 @@
 import { computed, reactive, toRef } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { leaveIfExpired, refusalText, showOffline, type Outcome } from '@/domain/call';
+import { leaveIfExpired, refusalText, showOffline, type Failure, type Outcome } from '@/domain/call';
+import { createFirstRead, failureText } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import { sameId } from '@/domain/service-area';
@@ -48,6 +49,13 @@ const DISH_LINE_TOP = 130;
 
 /** The menu as a whole: before it came, with dishes, without any. */
 export type MenuStatus = 'loading' | 'ready' | 'empty';
+
+/** What one read of the menu brought: the merchant, its dishes, and its recommendations when they came. */
+interface MenuRead {
+  detail: MerchantDetail | undefined;
+  categories: MenuCategory[];
+  recommended: RecommendedDish[] | undefined;
+}
 
 /** The bar's total area: the amount, nothing while chosen dishes wait for their price, or that none are chosen. */
 export type TotalArea = 'amount' | 'pricing' | 'none';
@@ -184,20 +192,7 @@ export function createMerchantPage(ctx: PageContext) {
     if (!answer.cancelled) await ctx.nav.navigateBack();
   };
 
-  const loadRecommended = async (): Promise<void> => {
-    const outcome = await recommendedGoods(ctx, state.businessId);
-    if (outcome.kind === 'ok') state.recommended = outcome.result;
-  };
-
-  const loadItems = async (): Promise<void> => {
-    const outcome = await showItem(ctx, state.businessId);
-    if (outcome.kind !== 'ok') return;
-    const categories = outcome.result;
-    if (!categories.length) {
-      state.menu = 'empty';
-      await leave(EMPTY_MENU_TEXT);
-      return;
-    }
+  const takeMenu = (categories: MenuCategory[]): void => {
     const chosen = merchantLines(cart, state.businessId);
     for (const item of categories.flatMap((category) => category.itemInfos)) {
       // The last stored line of a dish wins, as the cart may hold one dish twice.
@@ -207,18 +202,51 @@ export function createMerchantPage(ctx: PageContext) {
     state.categories = categories;
     state.menu = 'ready';
     if (state.litCategory >= categories.length) state.litCategory = 0;
-    await calcprice();
   };
 
-  const loadMenu = async (): Promise<void> => {
-    cart = readFoodCart(ctx.storage);
-    ctx.ui.showLoading();
-    const outcome = await merchantDetail(ctx, state.businessId);
-    if (outcome.kind === 'offline') return;
+  // The detail read that failed last: a merchant the server will not show sends the driver back.
+  let detailFailure: Failure | undefined;
+  const menu = createFirstRead(ctx, {
+    async read(): Promise<Outcome<MenuRead>> {
+      cart = readFoodCart(ctx.storage);
+      ctx.ui.showLoading();
+      const detail = await merchantDetail(ctx, state.businessId);
+      if (detail.kind !== 'ok') {
+        detailFailure = detail;
+        return detail;
+      }
+      const [recommended, items] = await Promise.all([recommendedGoods(ctx, state.businessId), showItem(ctx, state.businessId)]);
+      if (items.kind !== 'ok') return items;
+      return {
+        kind: 'ok',
+        result: { detail: detail.result, categories: items.result, recommended: recommended.kind === 'ok' ? recommended.result : undefined },
+      };
+    },
+    apply({ detail, categories, recommended }) {
+      if (detail) state.detail = detail;
+      if (recommended) state.recommended = recommended;
+      if (categories.length) takeMenu(categories);
+      else state.menu = 'empty';
+    },
+    empty: ({ categories }) => !categories.length,
+    tell(failure) {
+      // A refused merchant is told by the notice that sends the driver back.
+      if (failure === detailFailure && failure.kind !== 'offline') return;
+      ctx.ui.showToast({ title: failureText(failure), icon: 'none' });
+    },
+  });
+
+  /** After a read of the menu: its price, or the way back from a merchant with nothing to order. */
+  const answer = async (read: Promise<Outcome<MenuRead> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (!outcome) return;
+    if (outcome.kind === 'ok') {
+      if (outcome.result.categories.length) return calcprice();
+      return leave(EMPTY_MENU_TEXT);
+    }
+    if (outcome !== detailFailure || outcome.kind === 'offline') return;
     if (leaveIfExpired(ctx, outcome, 'relaunch')) return;
-    if (outcome.kind !== 'ok') return leave(refusalText(outcome));
-    if (outcome.result) state.detail = outcome.result;
-    await Promise.all([loadRecommended(), loadItems()]);
+    await leave(refusalText(outcome));
   };
 
   const loadScore = async (): Promise<void> => {
@@ -250,6 +278,7 @@ export function createMerchantPage(ctx: PageContext) {
 
   return {
     state,
+    read: menu.state,
     titleBar,
     totalArea,
     onLoad(query: PageQuery): Promise<void> {
@@ -258,7 +287,11 @@ export function createMerchantPage(ctx: PageContext) {
       return loadScore();
     },
     onShow(): Promise<void> {
-      return loadMenu();
+      return answer(menu.load());
+    },
+    /** "重新加载": the merchant and its menu. */
+    retry(): Promise<void> {
+      return answer(menu.retry());
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.scrollTop = scrollTop;

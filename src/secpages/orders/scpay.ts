@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline } from '@/domain/call';
+import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave, type Settled } from '@/domain/created-order';
+import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot } from '@/domain/stored-order-slot';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
@@ -41,9 +42,17 @@ export function createScpayPage(ctx: PageContext) {
     ),
   });
 
+  const header = createFirstRead(ctx, {
+    read: () => merchantDetail(ctx, state.businessId),
+    apply(detail) {
+      if (!detail) return false;
+      state.detail = detail;
+    },
+  });
+
   const state = reactive({
     businessId: '',
-    header: 'loading' as HeaderStatus,
+    header: computed((): HeaderStatus => (header.state.status === 'ready' || header.state.status === 'failed' ? header.state.status : 'loading')),
     detail: undefined as MerchantDetail | undefined,
     /** The amount as typed. */
     amount: '',
@@ -72,24 +81,16 @@ export function createScpayPage(ctx: PageContext) {
   const toDetail = (orderId: string): 'leaving' =>
     leave(() => ctx.nav.redirectTo('secpages/orders/orderdetails', { orderid: orderId }));
 
-  const loadHeader = async (): Promise<void> => {
-    const outcome = await merchantDetail(ctx, state.businessId);
-    if (leaving) return;
-    if (outcome.kind === 'ok' && outcome.result) {
-      state.detail = outcome.result;
-      state.header = 'ready';
-      return;
-    }
-    state.header = 'failed';
+  /** A stall the server will not show is a code that leads nowhere: its notice, then the home. */
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (leaving || !outcome || outcome.kind === 'ok' || outcome.kind === 'offline') return;
     if (outcome.kind === 'expired') {
       leave(() => ctx.nav.redirectTo(LOGIN_PAGE));
       return;
     }
-    if (outcome.kind === 'refused') {
-      leaving = true;
-      await ctx.ui.showModal({ title: '提示', content: outcome.message, showCancel: false });
-      await ctx.nav.switchTab(HOME_TAB);
-    }
+    const choice = await ctx.ui.showModal({ title: '提示', content: outcome.message, showCancel: false });
+    if (!choice.cancelled && !leaving) leave(() => ctx.nav.switchTab(HOME_TAB));
   };
 
   /**
@@ -148,6 +149,11 @@ export function createScpayPage(ctx: PageContext) {
     },
     /** The mini-program launch under way or done: the view may show it. */
     payment: payment.state,
+    read: header.state,
+    /** "重新加载": the stall. */
+    retry(): Promise<void> {
+      return answer(header.retry());
+    },
     onLoad(query: PageQuery): Promise<void> {
       // The scanned code's `tulanTid` names the stall's table, which a payment does not need.
       state.businessId = query.tulanPid ?? '';
@@ -155,7 +161,7 @@ export function createScpayPage(ctx: PageContext) {
       // A pay order made at this stall before a reload still waits for its payment: its amount stands.
       created.restore();
       if (created.state.order) state.amount = created.state.order.amount;
-      return Promise.all([loadHeader(), payment.lookup()]).then(() => undefined);
+      return Promise.all([answer(header.load()), payment.lookup()]).then(() => undefined);
     },
     async onShow(): Promise<void> {
       if (leaving) return;

@@ -169,6 +169,27 @@ describe('order confirmation quote failures', () => {
     expect(page.state.quote?.zongji.text).toBe('44');
     expect(app.topPath()).toBe(CONFIRM);
   });
+
+  it('keeps the last quote shown when a later one gets no reply, and says so', async () => {
+    const { app, page, showAgain } = await openConfirm();
+    app.server.on(QUOTE, transportFailure());
+    await showAgain();
+    expect(app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast')).toEqual([
+      { type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 },
+    ]);
+    expect([page.read.status, page.state.quote?.zongji.text, page.state.priced]).toEqual(['ready', '44', false]);
+  });
+
+  it('says nothing of a quote that lands after the page closed', async () => {
+    const { app } = await openConfirm();
+    const hold = app.server.hold(QUOTE);
+    await app.shell.navigateTo('secpages/coupon/choosetickets');
+    await app.shell.navigateBack();
+    await app.shell.navigateBack();
+    (await hold.arrived()).reply(transportFailure());
+    await settle();
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([]);
+  });
 });
 
 describe('order confirmation coupons', () => {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { readOrderingNotice } from '@/domain/agreement';
-import { leaveIfExpired, showOffline } from '@/domain/call';
+import { leaveIfExpired, showOffline, type Failure, type Outcome } from '@/domain/call';
 import { createCreatedOrder, type Settled } from '@/domain/created-order';
 import { CHOOSE_TICKETS_EVENT, foodCouponOf, UseScene } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
+import { createFirstRead, failureText } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { PayType } from '@/domain/pay-type';
 import { callPhone } from '@/domain/phone';
@@ -53,8 +54,8 @@ interface FoodOrder {
   payType: PayType;
 }
 
-/** What a quote came to: a current price, no reply, a price without a total, or another failure the page has shown. */
-type Priced = 'priced' | 'offline' | 'noTotal' | 'failed';
+/** A 200 whose price has no total to pay: a failure, told in the page's own words. */
+const noTotal = (): Failure => ({ kind: 'refused', code: 200, message: NO_TOTAL_TEXT });
 
 export function createShopcarPage(ctx: PageContext) {
   const payment = createPaymentLauncher(ctx, { sayWhy: true });
@@ -106,6 +107,8 @@ export function createShopcarPage(ctx: PageContext) {
   let leaving = false;
   // Launched into the mini-program: the next show reads how it went.
   let launched = false;
+  // The page has closed: nothing it still hears from the server is told.
+  let closed = false;
 
   const walletAllowed = (): boolean =>
     state.quote !== undefined &&
@@ -169,17 +172,20 @@ export function createShopcarPage(ctx: PageContext) {
     if (live() && outcome.kind === 'ok') state.couponCount = outcome.result;
   };
 
-  /** Prices the cart with the chosen coupon, so that the page holds a current price. */
-  const price = async (): Promise<Priced> => {
+  /**
+   * Prices the cart with the chosen coupon, so that the page holds a current price; `undefined` when
+   * a later quote overtook this one. A refusal is shown here, in its modal.
+   */
+  const price = async (): Promise<Outcome<PriceQuote> | undefined> => {
     const live = quotes.next();
     const ticketId = state.couponId;
     state.priced = false;
     const outcome = await showPirce(ctx, state.businessId, quoteLines(state.lines), ticketId);
-    if (!live()) return 'failed';
-    if (outcome.kind === 'offline') return 'offline';
+    if (!live()) return undefined;
+    if (outcome.kind === 'offline') return outcome;
     if (outcome.kind === 'expired') {
       leave(() => ctx.nav.redirectTo('secpages/login/login'));
-      return 'failed';
+      return outcome;
     }
     if (outcome.kind === 'refused' && ticketId) {
       // The order sent must be the order shown: without the coupon the server would not price.
@@ -189,16 +195,31 @@ export function createShopcarPage(ctx: PageContext) {
     }
     if (outcome.kind === 'refused') {
       void ctx.ui.showModal({ content: outcome.message, showCancel: false });
-      return 'failed';
+      return outcome;
     }
     const quote = outcome.result;
-    if (!quote) return 'noTotal';
+    if (!quote) return noTotal();
     state.quote = quote;
     state.priced = true;
     if (!ticketId) uncouponedTotal = quote.zongji.text;
     await Promise.all([readWallet(live), ticketId ? undefined : countCoupons(quote.zongji.text, live)]);
-    return 'priced';
+    return { kind: 'ok', result: quote };
   };
+
+  /** How a quote that failed is told over a page that shows a price: a refusal has had its modal. */
+  const tellQuote = (failure: Failure): void => {
+    if (closed || failure.kind === 'expired' || (failure.kind === 'refused' && failure.code !== 200)) return;
+    ctx.ui.showToast({ title: failureText(failure), icon: 'none' });
+  };
+
+  // The page's content is the order as priced: until a first price came, the read view stands in
+  // its place. Every quote goes through it, so only the latest one counts.
+  const quoteRead = createFirstRead(ctx, {
+    // A quote overtaken by a later one is dropped by the read itself; what it resolves with then is never used.
+    read: async (): Promise<Outcome<PriceQuote>> => (await price()) ?? { kind: 'offline' },
+    apply: () => undefined,
+    tell: tellQuote,
+  });
 
   const listenForCoupon = (): void => {
     if (stopListening) return;
@@ -279,9 +300,9 @@ export function createShopcarPage(ctx: PageContext) {
     }
     if (!state.priced) {
       // No order without a price of the cart as it stands; once priced, the user sees it and taps again.
-      const priced = await price();
-      if (priced === 'offline') showOffline(ctx);
-      else if (priced === 'noTotal') ctx.ui.showToast({ title: NO_TOTAL_TEXT, icon: 'none' });
+      const outcome = await quoteRead.load();
+      // Over a price shown the read has told it; in place of one only its view says so.
+      if (outcome && outcome.kind !== 'ok' && quoteRead.state.status === 'failed') tellQuote(outcome);
       return;
     }
     // The wallet was chosen on an earlier quote that allowed it; the latest may not.
@@ -294,6 +315,7 @@ export function createShopcarPage(ctx: PageContext) {
 
   return {
     state,
+    read: quoteRead.state,
     /** The mini-program launch under way or done: the view may show it. */
     payment: payment.state,
     /** This visit's order, once created. */
@@ -324,9 +346,15 @@ export function createShopcarPage(ctx: PageContext) {
       if (created.state.order && (await settled(false)) === 'leaving') return;
       state.lines = merchantLines(readFoodCart(ctx.storage), state.businessId).map(orderLine);
       listenForCoupon();
-      await Promise.all([loadDetail(state.lines, shows.next()), price()]);
+      await Promise.all([loadDetail(state.lines, shows.next()), quoteRead.load()]);
+    },
+    /** "重新加载": the price, and the merchant when it has not come. */
+    async retry(): Promise<void> {
+      if (leaving) return;
+      await Promise.all([state.detail ? undefined : loadDetail(state.lines, shows.next()), quoteRead.retry()]);
     },
     onUnload() {
+      closed = true;
       payment.stop();
       stopListening?.();
       stopListening = undefined;

@@ -92,12 +92,23 @@ describe('4S-shop rescue: brands and shops', () => {
     app.server.on(SHOPS, refused(500));
     await page.chooseBrand(page.state.brands![0]!);
     expect([page.state.chooserOpen, page.state.brand]).toEqual([true, undefined]);
+    expect(app.uiLog.at(-1)).toEqual({ type: 'toast', title: '失败', icon: 'none', duration: 1500 });
 
     app.platform.position = new Error('location is off');
     await page.chooseBrand(page.state.brands![1]!);
     expect(app.server.callsTo(SHOPS)).toHaveLength(1);
     expect(app.platform.loadingShown).toBe(false);
     expect(page.state.chooserOpen).toBe(true);
+  });
+
+  it('says why a brand chosen again over a list cannot be listed, and keeps that list', async () => {
+    const { app, page } = await openShops();
+    await page.chooseBrand(page.state.brands![0]!);
+    page.openChooser();
+    app.server.on(SHOPS, transportFailure());
+    await page.chooseBrand(page.state.brands![1]!);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]);
+    expect([page.state.chooserOpen, page.state.brand?.brandName, page.state.shops[0]?.shopName]).toEqual([true, '远航汽车', '店1-1']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createFirstRead } from '@/domain/first-read';
+import { createFirstRead, failureText } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
@@ -56,9 +56,9 @@ interface BrandQuery extends ShopQuery {
 
 /** 4S-shop rescue: a brand, its shops near the device, and a request to one of them. */
 export function createCarShopsPage(ctx: PageContext) {
+  // A brand's shops that fail are told by the tap that asked for them.
   const shops = createPagedList<BrandQuery, CarRescueShop>({
     pageSize: PAGE_SIZE,
-    ui: ctx.ui,
     fetch: (page, query) => shopList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({
@@ -138,7 +138,13 @@ export function createCarShopsPage(ctx: PageContext) {
       }
       state.position = position;
       const outcome = await shops.reload({ brandId: brand.brandId, brandName: brand.brandName, lat: position.lat, lng: position.lng });
-      if (!live() || outcome.kind !== 'loaded') return;
+      if (!live()) return;
+      if (outcome.kind === 'failed') {
+        // The chooser stays open: the driver may tap the brand again, or another.
+        ctx.ui.showToast({ title: failureText(outcome.failure), icon: 'none' });
+        return;
+      }
+      if (outcome.kind !== 'loaded') return;
       state.brand = { brandId: brand.brandId, brandName: brand.brandName };
       state.chooserOpen = false;
     },

@@ -47,6 +47,16 @@ describe('rescue payment', () => {
     expect(app.server.callsTo(OTHER)).toHaveLength(1);
   });
 
+  it('tells why no amount can be paid while the offer could not be read, and still takes payment by other means', async () => {
+    const { app, page } = await openPay({ openPay: transportFailure() });
+    expect(page.read).toEqual({ status: 'failed', failure: '网络不给力，请稍后再试' });
+    await page.submit();
+    expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
+    page.toggleOther();
+    await page.submit();
+    expect(app.server.callsTo(OTHER)).toHaveLength(1);
+  });
+
   it('launches the mini-program with the rescue and the amount as typed, showing the paying text on the way', async () => {
     // The id read at load was refused: the tap reads it again.
     const { app, page } = await openPay({ id: '70 03', appId: refused(500) });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { refusalText, showOffline, type Failure } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher, NO_PAY_ID_TEXT, PAYING_TEXT } from '@/domain/payment';
 import { typedAmountCents } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -36,6 +37,12 @@ export function createRescuePayPage(ctx: PageContext) {
     paid: 'reading' as PaidRead,
     /** A tap is under way; further taps wait. */
     submitting: false,
+  });
+  const offer = createFirstRead(ctx, {
+    read: () => openPay(ctx),
+    apply(offered) {
+      state.amountOffered = offered;
+    },
   });
   // The read of whether the rescue is paid that is on its way, if any.
   let paidReading: Promise<PaidAnswer> | undefined;
@@ -130,16 +137,20 @@ export function createRescuePayPage(ctx: PageContext) {
 
   return {
     state,
+    /** Whether the server offers an amount to type, as its read left it. */
+    read: offer.state,
     onLoad(query: PageQuery): Promise<void> {
       state.rescueId = query.id ?? '';
       return Promise.all([
-        openPay(ctx).then((outcome) => {
-          if (outcome.kind === 'ok') state.amountOffered = outcome.result;
-        }),
+        offer.load(),
         // A payment launched before a reload may have gone through.
         readPaid(),
         payment.lookup(),
       ]).then(() => undefined);
+    },
+    /** "重新加载": the amount's offer, and whether the rescue is paid when that could not be read. */
+    async retry(): Promise<void> {
+      await Promise.all([offer.retry(), state.paid === 'unknown' && !paidReading ? readPaid() : undefined]);
     },
     onShow() {
       if (!payment.takeReturn()) return;
@@ -172,7 +183,8 @@ export function createRescuePayPage(ctx: PageContext) {
       state.submitting = true;
       try {
         if (!state.other && !(state.amountOffered && typedAmountCents(state.money) !== undefined)) {
-          ctx.ui.showToast({ title: CHECK_AMOUNT_TEXT, icon: 'none' });
+          // Without the server's word on the amount, what stands in its place is the reason.
+          ctx.ui.showToast({ title: offer.state.failure || CHECK_AMOUNT_TEXT, icon: 'none' });
           return;
         }
         // Paid already, or nothing could tell: nothing is paid a second time.

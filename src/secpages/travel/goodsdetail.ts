@@ -1,7 +1,8 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
 import { refusalText, showOffline } from '@/domain/call';
 import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
+import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { readMoney, type Money } from '@/lib/money';
@@ -40,10 +41,20 @@ export function createGoodsdetailPage(ctx: PageContext) {
     slot: storedOrderSlot(ctx.storage, WAITING_TRAVEL_ORDER_KEY, (stored) => keptOrderOf(stored, goodsOfQuery)),
   });
 
+  const goodsRead = createFirstRead(ctx, {
+    read: () => goodsDetail(ctx, goodsOfQuery),
+    apply(goods) {
+      if (!goods) return false;
+      state.goods = goods;
+      // One card's price, unless the kept order's total already stands for its number.
+      state.total ??= goods.salePrice;
+    },
+  });
+
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     goods: undefined as TravelCardGoods | undefined,
-    loading: true,
+    loading: computed(() => goodsRead.state.status === 'loading'),
     /** How many cards. */
     count: 1,
     /** The total for `count`; absent before the goods came. */
@@ -138,6 +149,11 @@ export function createGoodsdetailPage(ctx: PageContext) {
       return created.state.order !== undefined;
     },
     payment: payment.state,
+    read: goodsRead.state,
+    /** "重新加载": the card of the query. */
+    async retry(): Promise<void> {
+      await goodsRead.retry();
+    },
 
     onLoad(query: PageQuery): Promise<void> {
       goodsOfQuery = query.id ?? '';
@@ -149,15 +165,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
         state.count = kept.count;
         state.total = readMoney(kept.total);
       }
-      const load = async (): Promise<void> => {
-        const outcome = await goodsDetail(ctx, goodsOfQuery);
-        state.loading = false;
-        if (outcome.kind !== 'ok' || !outcome.result) return;
-        state.goods = outcome.result;
-        // One card's price, unless the kept order's total already stands for its number.
-        state.total ??= outcome.result.salePrice;
-      };
-      return Promise.all([load(), payment.lookup()]).then(() => undefined);
+      return Promise.all([goodsRead.load(), payment.lookup()]).then(() => undefined);
     },
     async onShow(): Promise<void> {
       if (leaving) return;

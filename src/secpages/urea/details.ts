@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline } from '@/domain/call';
+import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
+import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { centsText, readMoney, toCents, typedAmountCents } from '@/lib/money';
@@ -70,13 +71,25 @@ export function createDetailsPage(ctx: PageContext) {
     slot: storedOrderSlot(ctx.storage, WAITING_UREA_ORDER_KEY, (stored) => keptOrderOf(stored, machineOfQuery)),
   });
 
+  const machineRead = createFirstRead(ctx, {
+    read: (): Promise<Outcome<UreaMachine | undefined>> => {
+      ctx.ui.showLoading();
+      return machineInfo(ctx, state.machineId);
+    },
+    apply(machine) {
+      if (!machine) return false;
+      state.machine = machine;
+      state.status = machine.status;
+    },
+  });
+
   const state = reactive({
     machineId: '',
     machine: undefined as UreaMachine | undefined,
     /** "1" until the machine came, so the selling view stands while it is read. */
     status: '1',
     /** The machine is being read. */
-    loading: true,
+    loading: computed((): boolean => machineRead.state.status === 'loading'),
     /** The amount as it stands in the field. */
     amount: PRESETS[0] as string,
     /** The preset last tapped. */
@@ -132,19 +145,13 @@ export function createDetailsPage(ctx: PageContext) {
     stopListening ??= ctx.platform.events.on(CHOOSE_TICKETS_EVENT, takeCoupon);
   };
 
-  const loadMachine = async (): Promise<void> => {
-    ctx.ui.showLoading();
-    const outcome = await machineInfo(ctx, state.machineId);
-    state.loading = false;
-    if (outcome.kind === 'ok') {
-      if (!outcome.result) return;
-      state.machine = outcome.result;
-      state.status = outcome.result.status;
-      return;
-    }
-    if (outcome.kind === 'offline') return;
+  /** A machine the server will not show: its reason, then back. */
+  const answer = async (read: Promise<Outcome<unknown> | undefined>): Promise<void> => {
+    const outcome = await read;
+    if (leaving || !outcome || outcome.kind === 'ok' || outcome.kind === 'offline') return;
+    const choice = await ctx.ui.showModal({ content: outcome.message, showCancel: false });
+    if (choice.cancelled || leaving) return;
     leaving = true;
-    await ctx.ui.showModal({ content: outcome.message, showCancel: false });
     await ctx.nav.navigateBack();
   };
 
@@ -218,6 +225,11 @@ export function createDetailsPage(ctx: PageContext) {
     },
     /** The mini-program launch under way or done. */
     payment: payment.state,
+    read: machineRead.state,
+    /** "重新加载": the machine of the query. */
+    retry(): Promise<void> {
+      return answer(machineRead.retry());
+    },
 
     onLoad(query: PageQuery): Promise<void> {
       state.machineId = query.machineId ?? '';
@@ -231,7 +243,7 @@ export function createDetailsPage(ctx: PageContext) {
         state.preset = kept.preset;
         state.coupon = kept.coupon;
       }
-      return Promise.all([loadMachine(), payment.lookup()]).then(() => undefined);
+      return Promise.all([answer(machineRead.load()), payment.lookup()]).then(() => undefined);
     },
     async onShow(): Promise<void> {
       if (leaving) return;
