@@ -52,7 +52,7 @@ export default tseslint.config(
   // Views render their model's state and call its actions; the model alone reaches the server and
   // the device.
   {
-    files: ['src/pages/**/*.vue', 'src/secpages/**/*.vue', 'src/components/**/*.vue', 'src/comps/**/*.vue'],
+    files: ['src/pages/**/*.vue', 'src/secpages/**/*.vue', 'src/components/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',

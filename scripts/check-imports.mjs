@@ -14,10 +14,8 @@ const LAYERS = [
   { name: 'configuration', match: (p) => p.startsWith('config/') },
   { name: 'platform and request client', match: (p) => p.startsWith('platform/') || p === 'request.ts' },
   { name: 'shell', match: (p) => p.startsWith('shell/') },
-  { name: 'domain modules', match: (p) => p.startsWith('domain/') || p.startsWith('utils/') },
+  { name: 'domain modules', match: (p) => p.startsWith('domain/') },
   { name: 'components', match: (p) => p.startsWith('components/') },
-  // The chat container and its parts: a page's building block with a model of its own.
-  { name: 'page components', match: (p) => p.startsWith('comps/') },
   { name: 'pages', match: (p) => p.startsWith('pages/') || p.startsWith('secpages/') },
   { name: 'app entry', match: (p) => ['main.ts', 'boot.ts', 'App.ts'].includes(p) },
 ];
@@ -30,7 +28,7 @@ function layerOf(path) {
 
 /** The feature a page file belongs to ("secpages/orders"), or undefined outside the pages. */
 function featureOf(path) {
-  const match = /^(pages|secpages|comps)\/([^/]+)\//.exec(path);
+  const match = /^(pages|secpages)\/([^/]+)\//.exec(path);
   return match ? `${match[1]}/${match[2]}` : undefined;
 }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '@/shell/context';
 import { flagOn } from '@/lib/flags';
 import { readSelectedArea } from '@/domain/service-area';
 import { LOGIN_PAGE, PROFILE_GATE } from '@/config/routes';
-import { createPermissionExplanation, type PermissionListenerModule } from '@/utils/permission-listener';
+import { createPermissionExplanation, type PermissionListenerModule } from '@/domain/permission-listener';
 
 
 export interface AppObject {

@@ -8,7 +8,7 @@ import type { Platform } from '@/platform/types';
 import { createRequestClient } from '@/request';
 import { Shell, type PageEntry, type ShellOptions } from '@/shell/shell';
 import type { Navigator, PageModule, PageQuery } from '@/shell/types';
-import type { PermissionListenerModule } from '@/utils/permission-listener';
+import type { PermissionListenerModule } from '@/domain/permission-listener';
 
 export interface BootOptions {
   platform: Platform;

@@ -6,7 +6,7 @@ import { readSettings, type Settings } from '@/config/settings';
 import { createFakePlatform, type FakePlatform, type UiEvent } from '@/platform/fake';
 import type { Shell } from '@/shell/shell';
 import type { ElementRect, Navigator, PageFactory, PageModel, PageModule, QueryInput } from '@/shell/types';
-import type { PermissionListenerModule } from '@/utils/permission-listener';
+import type { PermissionListenerModule } from '@/domain/permission-listener';
 import { ScriptedServer } from './scripted-server';
 
 /** One navigation a page asked for. */

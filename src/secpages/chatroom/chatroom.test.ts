@@ -3,7 +3,7 @@ import type { ImMessage } from '@/platform/types';
 import { createTestApp } from '../../../test/app';
 import { rawText, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { CLOSED_TEXT, CONNECTING_TEXT, HISTORY_FAILED_TEXT, VOICE_FAILED_TEXT } from '@/comps/chat/chat';
+import { CLOSED_TEXT, CONNECTING_TEXT, HISTORY_FAILED_TEXT, VOICE_FAILED_TEXT } from './chat/chat';
 import { createChatroomPage } from './chatroom';
 
 const CHATROOM = 'secpages/chatroom/chatroom';

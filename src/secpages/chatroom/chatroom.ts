@@ -1,5 +1,5 @@
-import { createChat } from '@/comps/chat/chat';
-import { parseGoods, parsePeers, readShopName, type ChatPeers } from '@/comps/chat/records';
+import { createChat } from './chat/chat';
+import { parseGoods, parsePeers, readShopName, type ChatPeers } from './chat/records';
 import type { PageContext, PageQuery } from '@/shell/types';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { createTestApp } from '../../../test/app';
+import { createTestApp } from '../../../../test/app';
 import type { ImMessage, ImMessageBody } from '@/platform/types';
 import { createChat } from './chat';
 import MessageList from './MessageList.vue';
