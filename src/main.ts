@@ -7,6 +7,7 @@ import { appOrigin, createWebPlatform } from '@/platform/web';
 import UiLayer from '@/platform/web/UiLayer.vue';
 import { loadPage } from '@/shell/page-loader';
 import ShellView from '@/shell/ShellView.vue';
+import '@/components/theme.css';
 
 const settings = readSettings(import.meta.env, appOrigin());
 const { platform, uiView, web } = createWebPlatform({
