@@ -1,1 +1,1 @@
-export function contentSecurityPolicy(env?: Record<string, string | undefined>): string;
+export function contentSecurityPolicy(env?: Record<string, string | undefined>, options?: { inlineScripts?: string[] }): string;

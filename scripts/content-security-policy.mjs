@@ -1,9 +1,11 @@
 /**
- * The Content-Security-Policy of the built app: scripts only from the app's origin, connections to
+ * The Content-Security-Policy of the built app: scripts only from the app's origin (and its own inline scripts, by hash), connections to
  * the configured app server, map service and chat service, frames over https (and the operator's
  * pages where they are configured over http), pictures from the app and over https.
  * `VITE_CSP_EXTRA` adds sources, as directives ("connect-src wss://im.example; frame-src https://x").
+ * `inlineScripts` are the texts of the page's own inline scripts, allowed by their hashes.
  */
+import { createHash } from 'node:crypto';
 
 /** The origin of an absolute address, or nothing for one on the app's own origin. */
 function originOf(address) {
@@ -24,12 +26,14 @@ function operatorPages(env) {
   return scheme === 'http' || scheme === 'https' ? [`${scheme}://${host}`] : [`https://${host}`, `http://${host}`];
 }
 
-export function contentSecurityPolicy(env = {}) {
+const hashSource = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+export function contentSecurityPolicy(env = {}, { inlineScripts = [] } = {}) {
   const servers = [env.VITE_BASE_URL, env.VITE_AMAP_BASE_URL, env.VITE_IM_API_URL].map(originOf).filter(Boolean);
   const tiles = originOf(env.VITE_MAP_TILE_URL?.replace(/\{[xyz]\}/g, '0'));
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts.map(hashSource)],
     // Vue's style bindings, the server's rich text and the scanner's overlay carry inline styles.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(tiles ? [tiles] : []), ...servers],

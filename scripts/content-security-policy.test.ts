@@ -36,4 +36,9 @@ describe('content security policy', () => {
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://h5.example', 'http://h5.example', 'https://etc.example']);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
+
+  it('allows the page’s own inline scripts by their hashes, and no other inline script', () => {
+    const policy = contentSecurityPolicy({}, { inlineScripts: ["alert('Hello, world.');"] });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='"]);
+  });
 });

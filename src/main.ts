@@ -5,8 +5,9 @@ import { appConfiguration } from '@/config/app-config';
 import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
 import { appOrigin, createWebPlatform } from '@/platform/web';
+import { pageFiles } from '@/platform/web/page-files';
 import UiLayer from '@/platform/web/UiLayer.vue';
-import { loadPage } from '@/shell/page-loader';
+import { createPageLoader } from '@/shell/page-loader';
 import ShellView from '@/shell/ShellView.vue';
 
 const settings = readSettings(import.meta.env, appOrigin());
@@ -29,7 +30,7 @@ let splashUp = true;
 const runtime = bootApp({
   platform,
   settings,
-  loadPage,
+  loadPage: createPageLoader(pageFiles()),
   config: appConfiguration,
   onTopChange: (entry) => {
     if (entry) addressBar.show(entry.route.path, entry.query);
