@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunking } from './scripts/chunk-groups.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.mjs';
 import { PAGE_PRELOAD_SCRIPT, routePreload } from './scripts/route-preload.ts';
 import { appConfiguration } from './src/config/app-config.ts';
@@ -19,10 +20,14 @@ function securityPolicy(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), standinPlugin(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), routePreload({ startPage: appConfiguration.entryPage })],
+  // Every component is written with `<script setup>` (and the kit's with `setup()`): the runtime's
+  // support for the options form is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,
     target: 'es2020',
+    rolldownOptions: chunking,
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },

@@ -5,8 +5,9 @@
 //   npm run bench                         build, then measure
 //   npm run bench -- --no-build           measure the existing dist/
 //   npm run bench -- --against <dist>     measure another build beside this one, in turns, in the same run
+//   npm run bench -- --dist <dist>        measure that build in place of dist/ (implies --no-build)
 //   npm run bench -- --no-routes          leave out the cold open of every route (the longest part)
-//   BENCH_RUNS=9 BENCH_COLD_RUNS=5 STANDIN_DELAY_MS=100 npm run bench
+//   BENCH_RUNS=9 BENCH_COLD_RUNS=5 STANDIN_DELAY_MS=100 npm run bench   (BENCH_RUNS=0: the cold start alone)
 //   BENCH_ROUTES=secpages/mymap/mymap,secpages/mall/malldetail npm run bench    only these routes' cold open
 //
 // Figures drift from run to run on a shared machine: compare two builds only within one run.
@@ -23,6 +24,7 @@ const delayMs = Number(process.env.STANDIN_DELAY_MS ?? 50);
 process.env.STANDIN_DELAY_MS = String(delayMs);
 const args = process.argv.slice(2);
 const againstDir = args.includes('--against') ? resolve(args[args.indexOf('--against') + 1] ?? '') : undefined;
+const distDir = args.includes('--dist') ? resolve(args[args.indexOf('--dist') + 1] ?? '') : 'dist';
 if (againstDir && !existsSync(join(againstDir, '.vite/manifest.json'))) throw new Error(`--against: no built app in ${againstDir}`);
 
 /** A phone on a slow mobile network: 4× slower CPU, 150 ms round trip, 1.6 Mbps. */
@@ -39,7 +41,7 @@ const median = (values) => {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
-if (!args.includes('--no-build')) await build({ logLevel: 'warn' });
+if (!args.includes('--no-build') && !args.includes('--dist')) await build({ logLevel: 'warn' });
 
 /** What a build holds, read from its manifest: sizes of its files and what each page brings. */
 function readBuild(dir) {
@@ -64,7 +66,7 @@ function readBuild(dir) {
   return { dir, manifest, gz, collect, entry: manifest[entryKey], entryFiles, pages, routes };
 }
 
-const current = readBuild('dist');
+const current = readBuild(distDir);
 const baseline = againstDir ? readBuild(againstDir) : undefined;
 
 {
@@ -118,6 +120,7 @@ async function newContext(stored) {
 /** Runs `measure(target)` `count` times for each target, in turns, after one warm-up each. */
 async function inTurns(count, measure) {
   const results = targets.map(() => []);
+  if (count === 0) return results;
   for (const target of targets) await measure(target);
   for (let i = 0; i < count; i += 1) {
     for (const [index, target] of targets.entries()) results[index].push(await measure(target));
@@ -127,6 +130,7 @@ async function inTurns(count, measure) {
 
 /** One line per target: the median, and the ratio to the other build's when there is one. */
 function report(label, perTarget, note = '') {
+  if (!perTarget[0].length) return;
   const medians = perTarget.map(median);
   const ratio = medians.length > 1 ? `  (${(medians[0] / medians[1]).toFixed(2)} × the build against)` : '';
   console.log(`  ${label.padEnd(14)} ${medians.map((m, i) => `${targets[i].label} ${ms(m)}`).join(', ')}${ratio}${note}`);
@@ -146,7 +150,7 @@ async function firstPage(target, stored) {
   return result;
 }
 
-console.log(`\ntime to first page laid out (median of ${runs}, stand-in delay ${delayMs} ms, no throttle)`);
+if (runs) console.log(`\ntime to first page laid out (median of ${runs}, stand-in delay ${delayMs} ms, no throttle)`);
 for (const [label, stored] of [
   ['signed in', { token: 'bench-token', authStatus: 1 }],
   ['signed out', {}],
