@@ -2,6 +2,7 @@ import { createApp, h } from 'vue';
 import { bootApp } from '@/boot';
 import { regeo } from '@/domain/amap';
 import { appConfiguration } from '@/config/app-config';
+import { inNextTask } from '@/lib/next-task';
 import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
 import { appOrigin, createWebPlatform } from '@/platform/web';
@@ -44,8 +45,12 @@ const runtime = bootApp({
   },
 });
 
-createApp({
-  render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
-}).mount('#app');
-
-void runtime.start(addressBar.initial);
+// The start runs in two tasks, so that neither holds a slow phone's main thread for long: the
+// platform, the address bar and the app's context in this one; the first render and the first page
+// in the next.
+inNextTask(() => {
+  createApp({
+    render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
+  }).mount('#app');
+  void runtime.start(addressBar.initial);
+});

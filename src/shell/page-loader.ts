@@ -1,4 +1,5 @@
 import type { Route } from '@/config/routes';
+import { inNextTask } from '@/lib/next-task';
 import type { PageModule } from './types';
 
 // Every page is its own chunk, fetched when it is first opened (or preloaded); the start page too,
@@ -28,6 +29,8 @@ export function createPageLoader(prepare?: (path: string) => Promise<void>): (ro
     const load = pages[fileOf(route)];
     if (!load) return placeholder();
     if (!prepare) return load();
-    return Promise.all([load(), prepare(route.path)]).then(([module]) => module);
+    // The page is drawn in a task after the one its code was run in (a big library's code alone is a
+    // long task on a slow phone).
+    return Promise.all([load(), prepare(route.path)]).then(([module]) => new Promise<PageModule>((resolve) => inNextTask(() => resolve(module))));
   };
 }
