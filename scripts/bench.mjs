@@ -400,7 +400,11 @@ if (!args.includes('--no-routes')) {
       `    ${target.label.padEnd(11)} routes with a task over 100 ms: ${over} of ${rows.length}; worst five: ` +
         rows.slice(0, 5).map((row) => `${row.route} ${ms(row.longest)}`).join(', '),
     );
-    console.log(`    ${''.padEnd(11)} fetched twice on any route: ${twice.size}${twice.size ? ` (${[...twice].slice(0, 8).join(', ')})` : ''}`);
+    const doubled = rows.filter((row) => row.twice.length);
+    console.log(
+      `    ${''.padEnd(11)} files fetched twice: ${twice.size} on ${doubled.length} routes` +
+        (doubled.length ? ` (${doubled.slice(0, 4).map((row) => `${row.route}: ${row.twice.slice(0, 3).join(' ')}`).join('; ')})` : ''),
+    );
   }
 }
 

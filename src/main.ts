@@ -21,36 +21,38 @@ const { platform, uiView, web } = createWebPlatform({
   licence: { pluginId: settings.licenceOcrPluginId, serviceUrl: settings.licenceOcrWebUrl },
 });
 
-// Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
-const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'), {
-  secrets: () => ['token', 'mytel'].map((key) => platform.storage.get(key)).filter((value) => typeof value === 'string'),
-});
-web.setExitHandler(() => addressBar.exit());
-let splashUp = true;
-
-const runtime = bootApp({
-  platform,
-  settings,
-  loadPage: createPageLoader(pageFiles()),
-  config: appConfiguration,
-  onTopChange: (entry) => {
-    if (entry) addressBar.show(entry.route.path, entry.query);
-  },
-  onPageReady: (entry) => {
-    performance.mark(`page-ready:${entry.route.path}`);
-    if (splashUp) {
-      splashUp = false;
-      document.getElementById('splash')?.remove();
-    }
-  },
-});
-
-// The start runs in two tasks, so that neither holds a slow phone's main thread for long: the
-// platform, the address bar and the app's context in this one; the first render and the first page
-// in the next.
+// The start runs in three tasks, so that none holds a slow phone's main thread for long: the
+// platform in this one; the address bar and the app's context in the next; the first render and
+// the first page in the last.
 inNextTask(() => {
-  createApp({
-    render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
-  }).mount('#app');
-  void runtime.start(addressBar.initial);
+  // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
+  const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'), {
+    secrets: () => ['token', 'mytel'].map((key) => platform.storage.get(key)).filter((value) => typeof value === 'string'),
+  });
+  web.setExitHandler(() => addressBar.exit());
+  let splashUp = true;
+
+  const runtime = bootApp({
+    platform,
+    settings,
+    loadPage: createPageLoader(pageFiles()),
+    config: appConfiguration,
+    onTopChange: (entry) => {
+      if (entry) addressBar.show(entry.route.path, entry.query);
+    },
+    onPageReady: (entry) => {
+      performance.mark(`page-ready:${entry.route.path}`);
+      if (splashUp) {
+        splashUp = false;
+        document.getElementById('splash')?.remove();
+      }
+    },
+  });
+
+  inNextTask(() => {
+    createApp({
+      render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
+    }).mount('#app');
+    void runtime.start(addressBar.initial);
+  });
 });
