@@ -40,6 +40,7 @@ inNextTask(() => {
     onTopChange: (entry) => {
       if (entry) addressBar.show(entry.route.path, entry.query);
     },
+    nextTask: () => new Promise((resolve) => inNextTask(resolve)),
     onPageReady: (entry) => {
       performance.mark(`page-ready:${entry.route.path}`);
       if (splashUp) {
