@@ -20,6 +20,34 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('fetches each file of a page opened at its address once, the entry first, and draws it styled', async () => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript((values: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    }, signedIn);
+    const page = await context.newPage();
+    const files: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/assets/')) files.push(pathname);
+    });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(`${appUrl()}#/secpages/mall/mall`);
+    await waitForPage(page, 'secpages/mall/mall');
+    await page.locator('.grid__card').first().waitFor();
+    const entry = await page.locator('script[type="module"]').getAttribute('src');
+    expect(files[0]).toBe(entry);
+    expect(files.filter((file, index) => files.indexOf(file) !== index)).toEqual([]);
+    expect(files.some((file) => file.endsWith('.css') && file !== files[0])).toBe(true);
+    // The page's own stylesheet applies: its head is drawn green.
+    await expect(page.locator('.mall__head').evaluate((head) => getComputedStyle(head).backgroundColor)).resolves.toBe('rgb(64, 172, 74)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('reopens the page its address names on a reload', async () => {
     const { page, context } = await openApp(browser(), '#/secpages/orders/merchant?tulanBid=5', signedIn);
     await waitForPage(page, 'secpages/orders/merchant');

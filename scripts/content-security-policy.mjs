@@ -1,10 +1,13 @@
 /**
- * The Content-Security-Policy of the built app: scripts only from the app's origin, connections to
- * the configured app server, map service, licence-recognition service and chat service, fonts from
- * the app and inline (the kit's icons), frames over https (and the operator's pages where they are
- * configured over http), pictures from the app and over https.
+ * The Content-Security-Policy of the built app: scripts only from the app's origin (and its own
+ * inline scripts, by hash), connections to the configured app server, map service,
+ * licence-recognition service and chat service, fonts from the app and inline (the kit's icons),
+ * frames over https (and the operator's pages where they are configured over http), pictures from
+ * the app and over https.
  * `VITE_CSP_EXTRA` adds sources, as directives ("connect-src wss://im.example; frame-src https://x").
+ * `inlineScripts` are the texts of the page's own inline scripts, allowed by their hashes.
  */
+import { createHash } from 'node:crypto';
 
 /** The stand-in's chat service, which the app's own small client speaks to. */
 const STANDIN_IM = '/app-api/__standin/im';
@@ -40,7 +43,9 @@ function operatorPages(env) {
   return scheme === 'http' || scheme === 'https' ? [`${scheme}://${host}`] : [`https://${host}`, `http://${host}`];
 }
 
-export function contentSecurityPolicy(env = {}) {
+const hashSource = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+export function contentSecurityPolicy(env = {}, { inlineScripts = [] } = {}) {
   const servers = [env.VITE_BASE_URL, env.VITE_AMAP_BASE_URL, env.VITE_IM_API_URL].map(originOf).filter(Boolean);
   // The licence pictures go to the recognition service and only its answer comes back.
   const licenceService = originOf(env.VITE_LICENCE_OCR_WEB_URL?.trim());
@@ -48,7 +53,7 @@ export function contentSecurityPolicy(env = {}) {
   const chatSocket = originOf(env.VITE_IM_SOCKET_URL?.trim());
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(usesChatSdk(env) ? ["'unsafe-eval'"] : [])],
+    'script-src': ["'self'", ...inlineScripts.map(hashSource), ...(usesChatSdk(env) ? ["'unsafe-eval'"] : [])],
     // Vue's style bindings, the server's rich text and the scanner's overlay carry inline styles.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(tiles ? [tiles] : []), ...servers],

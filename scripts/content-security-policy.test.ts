@@ -59,4 +59,9 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(sdk ? ["'self'", "'unsafe-eval'"] : ["'self'"]);
     if ('VITE_IM_SOCKET_URL' in env) expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://a1.im.example', 'wss://im-socket.example']);
   });
+
+  it('allows the page’s own inline scripts by their hashes, and no other inline script', () => {
+    const policy = contentSecurityPolicy({}, { inlineScripts: ["alert('Hello, world.');"] });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='"]);
+  });
 });

@@ -1,5 +1,27 @@
 import type { Plugin } from 'vite';
 
+/** Where the built page carries the table of each page's files. */
+export const PAGE_FILES_ID = 'page-files';
+
+/**
+ * Run as the page is parsed, beside the entry's own fetch: preloads the files of the page the address
+ * names (the start page when it names none), so they come down together with the entry rather than
+ * after it. Stylesheets are preloaded in the credentials mode of the links that later apply them, so
+ * the browser uses the preloaded copy. Kept a constant text: the CSP allows it by its hash.
+ */
+export const PAGE_PRELOAD_SCRIPT =
+  `(function(){var t=JSON.parse(document.getElementById('${PAGE_FILES_ID}').textContent),` +
+  `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||t.start;(t.pages[p]||[]).forEach(function(i){` +
+  `var f=t.files[i],l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}` +
+  `else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})})()`;
+
+/** The table written into the page: file names once, and each page's files as indices into them. */
+export interface PageFilesTable {
+  start: string;
+  files: string[];
+  pages: Record<string, number[]>;
+}
+
 /** A page's route from its module id: `/…/src/secpages/orders/merchant.vue` → `secpages/orders/merchant`. */
 function routeOf(id: string | null | undefined): string | undefined {
   const match = id ? /\/src\/((?:pages|secpages)\/[^/]+\/[^/]+)\.vue$/.exec(id) : null;
@@ -9,47 +31,89 @@ function routeOf(id: string | null | undefined): string | undefined {
 interface ChunkLike {
   type: 'chunk';
   fileName: string;
+  code: string;
   isEntry: boolean;
+  isDynamicEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
- * A reload or a deep link would load the entry, and only then the page it names. This emits a small
- * script, run before the entry, that reads the address and preloads that page's chunks and styles, so
- * both come down together.
+ * The entry would carry, for every page it can load, the list of that page's chunks and stylesheets.
+ * This writes one table of them into index.html instead, read by the preload script above and by
+ * the page loader (src/platform/web/page-files.ts), and leaves the entry's page imports bare.
  */
-export function routePreload(): Plugin {
+export function routePreload(options: { startPage: string }): Plugin {
+  let base = '/';
   return {
     name: 'tulan-route-preload',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((item): item is ChunkLike & typeof item => item.type === 'chunk') as unknown as ChunkLike[];
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[];
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const entry = chunks.find((chunk) => chunk.isEntry);
-      const files: Record<string, string[]> = {};
+      if (!entry) return;
+      // What the entry brings with it is there before any page is asked for.
+      const loaded = new Set<string>();
+      const load = (file: string): void => {
+        const found = byFile.get(file);
+        if (!found || loaded.has(file)) return;
+        loaded.add(file);
+        found.imports.forEach(load);
+      };
+      load(entry.fileName);
+
+      const files: string[] = [];
+      const indexOf = new Map<string, number>();
+      const number = (file: string): number => {
+        if (!indexOf.has(file)) indexOf.set(file, files.push(`${base}${file}`) - 1);
+        return indexOf.get(file)!;
+      };
+      const pages: Record<string, number[]> = {};
       for (const chunk of chunks) {
         const route = routeOf(chunk.facadeModuleId);
-        if (!route || chunk.isEntry) continue;
-        const needed = new Set<string>();
+        if (!route || !chunk.isDynamicEntry || loaded.has(chunk.fileName)) continue;
+        // In the order the bundler's own preloading uses: a chunk, what it imports, then its styles,
+        // so a shared stylesheet comes before the page's own.
+        const needed: string[] = [];
+        const seen = new Set<string>();
         const visit = (file: string): void => {
           const found = byFile.get(file);
-          if (!found || found === entry || needed.has(file)) return;
-          needed.add(file);
-          for (const css of found.viteMetadata?.importedCss ?? []) needed.add(css);
+          if (!found || seen.has(file) || loaded.has(file)) return;
+          seen.add(file);
+          needed.push(file);
           found.imports.forEach(visit);
+          needed.push(...(found.viteMetadata?.importedCss ?? []));
         };
         visit(chunk.fileName);
-        files[route] = [...needed];
+        pages[route] = [...new Set(needed)].map(number);
+
+        // The page loader fetches these itself; the start's chunks need not hold the list again.
+        const bare = `(import\\((["'\`])\\./${escape(chunk.fileName.split('/').pop()!)}\\2\\),)__VITE_PRELOAD__[0-9a-f]*`;
+        const holder = [...loaded].map((file) => byFile.get(file)!).find((start) => new RegExp(bare).test(start.code));
+        if (!holder) this.error(`route-preload: no start chunk imports ${chunk.fileName}`);
+        holder.code = holder.code.replace(new RegExp(bare, 'g'), '$1void 0');
       }
-      const script = `(function(){var m=${JSON.stringify(files)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0];(m[r]||[]).forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='/'+f;document.head.appendChild(l)})})();`;
-      const reference = this.emitFile({ type: 'asset', name: 'route-preload.js', source: script });
+
+      const table: PageFilesTable = { start: options.startPage, files, pages };
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset') return;
-      const tag = `<script src="/${this.getFileName(reference)}"></script>`;
-      html.source = String(html.source).replace(/(<script type="module")/, `${tag}\n    $1`);
+      // JSON in a script element is never run; "<" is escaped so no text can close the element.
+      const json = JSON.stringify(table).replace(/</g, '\\u003c');
+      const tags = `<script type="application/json" id="${PAGE_FILES_ID}">${json}</script>\n    <script>${PAGE_PRELOAD_SCRIPT}</script>`;
+      // After the entry's own tag, so the entry is asked for first; before the stylesheet, which
+      // would hold a classic script back until it has loaded.
+      const source = String(html.source);
+      const withTags = source.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    ${tags}`);
+      if (withTags === source) this.error('route-preload: the entry script was not found in index.html');
+      html.source = withTags;
     },
   };
 }

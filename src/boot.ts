@@ -19,6 +19,7 @@ export interface BootOptions {
   permissions?: PermissionListenerModule;
   onTopChange?(entry: PageEntry | undefined): void;
   onPageReady?(entry: PageEntry): void;
+  nextTask?: ShellOptions['nextTask'];
   /** Measures elements for pages without a view (unit tests). */
   measure?: ShellOptions['measure'];
   /** What pages navigate through; the shell itself unless a caller wraps it (the test log). */
@@ -71,6 +72,7 @@ export function bootApp(options: BootOptions): AppRuntime {
     headless: options.headless,
     onTopChange: options.onTopChange,
     onPageReady: options.onPageReady,
+    nextTask: options.nextTask,
     measure: options.measure,
   });
   ctx.nav = options.navigator?.(shell) ?? shell;

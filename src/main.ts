@@ -1,11 +1,13 @@
 import { createApp, h } from 'vue';
 import { bootApp } from '@/boot';
 import { appConfiguration } from '@/config/app-config';
+import { inNextTask } from '@/lib/next-task';
 import { readSettings } from '@/config/settings';
 import { connectAddressBar } from '@/platform/web/address-bar';
 import { appOrigin, createWebPlatform } from '@/platform/web';
+import { pageFiles } from '@/platform/web/page-files';
 import UiLayer from '@/platform/web/UiLayer.vue';
-import { loadPage } from '@/shell/page-loader';
+import { createPageLoader } from '@/shell/page-loader';
 import ShellView from '@/shell/ShellView.vue';
 import '@/components/theme.css';
 
@@ -18,32 +20,39 @@ const { platform, uiView, web } = createWebPlatform({
   im: { standin: settings.imStandin, socketUrl: settings.imSocketUrl },
 });
 
-// Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
-const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'), {
-  secrets: () => ['token', 'mytel'].map((key) => platform.storage.get(key)).filter((value) => typeof value === 'string'),
+// The start runs in three tasks, so that none holds a slow phone's main thread for long: the
+// platform in this one; the address bar and the app's context in the next; the first render and
+// the first page in the last.
+inNextTask(() => {
+  // Browser Back reaches the app as a back press; the runtime exists by the time one can happen.
+  const addressBar = connectAddressBar(() => runtime.shell.backPress('backbutton'), {
+    secrets: () => ['token', 'mytel'].map((key) => platform.storage.get(key)).filter((value) => typeof value === 'string'),
+  });
+  web.setExitHandler(() => addressBar.exit());
+  let splashUp = true;
+
+  const runtime = bootApp({
+    platform,
+    settings,
+    loadPage: createPageLoader(pageFiles()),
+    config: appConfiguration,
+    onTopChange: (entry) => {
+      if (entry) addressBar.show(entry.route.path, entry.query);
+    },
+    nextTask: () => new Promise((resolve) => inNextTask(resolve)),
+    onPageReady: (entry) => {
+      performance.mark(`page-ready:${entry.route.path}`);
+      if (splashUp) {
+        splashUp = false;
+        document.getElementById('splash')?.remove();
+      }
+    },
+  });
+
+  inNextTask(() => {
+    createApp({
+      render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
+    }).mount('#app');
+    void runtime.start(addressBar.initial);
+  });
 });
-web.setExitHandler(() => addressBar.exit());
-let splashUp = true;
-
-const runtime = bootApp({
-  platform,
-  settings,
-  loadPage,
-  config: appConfiguration,
-  onTopChange: (entry) => {
-    if (entry) addressBar.show(entry.route.path, entry.query);
-  },
-  onPageReady: (entry) => {
-    performance.mark(`page-ready:${entry.route.path}`);
-    if (splashUp) {
-      splashUp = false;
-      document.getElementById('splash')?.remove();
-    }
-  },
-});
-
-createApp({
-  render: () => [h(ShellView, { shell: runtime.shell, config: appConfiguration }), h(UiLayer, { view: uiView })],
-}).mount('#app');
-
-void runtime.start(addressBar.initial);

@@ -1,10 +1,11 @@
 import type { Route } from '@/config/routes';
+import { inNextTask } from '@/lib/next-task';
 import type { PageModule } from './types';
 
-// The entry page comes with the app's first chunk; every other page is its own chunk, fetched when
-// it is first opened (or preloaded).
-const eager = import.meta.glob<PageModule>('../pages/ads/ads.vue', { eager: true });
-const lazy = import.meta.glob<PageModule>(['../pages/*/*.vue', '../secpages/*/*.vue', '!../pages/ads/ads.vue']);
+// Every page is its own chunk, fetched when it is first opened (or preloaded); the start page too,
+// so that a start elsewhere does not carry it. A feature's own components (capitalised files beside
+// its pages) are left out: they come with the pages that use them.
+const pages = import.meta.glob<PageModule>(['../pages/*/[a-z]*.vue', '../secpages/*/[a-z]*.vue']);
 
 const placeholder = (): Promise<PageModule> => import('@/shell/PlaceholderPage.vue');
 
@@ -15,13 +16,21 @@ function fileOf(route: Route): string {
 
 /** Whether a route has its own page yet, rather than the shared placeholder. */
 export function isBuilt(route: Route): boolean {
-  const file = fileOf(route);
-  return file in eager || file in lazy;
+  return fileOf(route) in pages;
 }
 
-export function loadPage(route: Route): Promise<PageModule> {
-  const file = fileOf(route);
-  const ready = eager[file];
-  if (ready) return Promise.resolve(ready);
-  return (lazy[file] ?? placeholder)();
+/**
+ * Loads a route's page. `prepare` fetches, beside the page's own chunk, what it needs with it (the
+ * chunks it imports, its stylesheets), and settles once the stylesheets apply; without it the page
+ * is imported alone, as the development server serves styles with their modules.
+ */
+export function createPageLoader(prepare?: (path: string) => Promise<void>): (route: Route) => Promise<PageModule> {
+  return (route) => {
+    const load = pages[fileOf(route)];
+    if (!load) return placeholder();
+    if (!prepare) return load();
+    // The page is drawn in a task after the one its code was run in (a big library's code alone is a
+    // long task on a slow phone).
+    return Promise.all([load(), prepare(route.path)]).then(([module]) => new Promise<PageModule>((resolve) => inNextTask(() => resolve(module))));
+  };
 }

@@ -55,7 +55,13 @@ export interface ShellOptions {
   headless?: boolean;
   /** Called whenever another page comes to the top. */
   onTopChange?(entry: PageEntry | undefined): void;
+  /** Called once a page has been laid out, before its own ready hook. */
   onPageReady?(entry: PageEntry): void;
+  /**
+   * Resolves in a later task: a page's ready hook (its measures, the calls it makes once laid out)
+   * then runs apart from its first render. None in unit tests.
+   */
+  nextTask?(): Promise<void>;
   /** Measures for pages without a view (unit tests). */
   measure?(entry: PageEntry, selector: string): ElementRect | undefined;
   logError?(message: string, error?: unknown): void;
@@ -278,8 +284,9 @@ export class Shell implements Navigator {
     this.call(entry, 'onLoad', { ...entry.query });
     this.call(entry, 'onShow');
     await entry.rendered;
-    this.call(entry, 'onReady');
     this.options.onPageReady?.(entry);
+    await this.options.nextTask?.();
+    this.call(entry, 'onReady');
   }
 
   private async create(route: Route, query: PageQuery): Promise<PageEntry> {

@@ -31,9 +31,9 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('mall home', () => {
-  it('reads page 1 with classification 0 before the tabs come, then again with the first tab', async () => {
+  it('reads page 1 once, with the first tab, after the tabs came', async () => {
     const { page, asked } = await openMall();
-    expect(asked()).toEqual(['0:1', '7:1']);
+    expect(asked()).toEqual(['7:1']);
     expect(page.state.tabs.map((t) => t.name)).toEqual(['休闲零食', '地方特产']);
     expect(page.state.products[0]?.id).toBe('701');
     expect(page.state.banners).toEqual([{ img: '/b.png', to: 23, hrefUrl: '1001' }]);
@@ -48,15 +48,18 @@ describe('mall home', () => {
     expect(asked()).toEqual(['0:1']);
   });
 
-  it('drops the first page of classification 0 when it lands after the first tab’s', async () => {
+  it('asks for no page before the tabs came, also when it shows again meanwhile', async () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
-    app.server.on(TABS, ok([{ id: 7, name: '休闲零食' }])).on(BANNERS, ok([]));
-    const hold = app.server.hold(LIST);
+    app.server.on(LIST, products(3)).on(BANNERS, ok([]));
+    const tabs = app.server.hold(TABS);
     const page = await app.open(MALL, createMallPage);
-    const zero = await hold.arrived(1);
-    (await hold.arrived(2)).reply(products(3)((await hold.arrived(2)).call));
-    zero.reply(products(3)(zero.call));
+    const shownAgain = page.onShow();
     await settle();
+    expect(app.server.callsTo(LIST)).toHaveLength(0);
+    (await tabs.arrived(1)).reply(ok([{ id: 7, name: '休闲零食' }]));
+    await shownAgain;
+    await settle();
+    expect(app.server.callsTo(LIST).map((c) => c.query.productClassificationId)).toEqual(['7', '7']);
     expect(page.state.products.map((p) => p.id)).toEqual(['701', '702', '703']);
   });
 
@@ -68,7 +71,7 @@ describe('mall home', () => {
     expect(app.uiLog.filter((e) => e.type === 'loading')).toHaveLength(2);
     await page.onShow();
     await settle();
-    expect(asked()).toEqual(['0:1', '7:1', '8:1', '8:2', '8:1']);
+    expect(asked()).toEqual(['7:1', '8:1', '8:2', '8:1']);
     expect(page.state.tab).toBe(1);
     expect(page.state.products).toHaveLength(20);
     expect(app.server.callsTo(BANNERS)).toHaveLength(2);

@@ -9,7 +9,7 @@ import { createProductList } from './product-list';
 import { PAGE_SIZE, type MallBanner, type ProductCard } from './records';
 import { fromTop } from './sort-tabs';
 
-/** The classification a tab asks for: its id, or 0 before the tabs came and for a tab without one. */
+/** The classification a tab asks for: its id, or 0 without tabs and for a tab without one. */
 type ClassificationId = string | 0;
 
 export function createMallPage(ctx: PageContext) {
@@ -28,15 +28,10 @@ export function createMallPage(ctx: PageContext) {
     read: products.read,
   });
   const bannerShows = createGenerations();
-  // The classification of the latest first page asked for: the tabs, once they come, may name another.
-  let asked: ClassificationId | undefined;
 
   const chosen = (): ClassificationId => state.tabs[state.tab]?.id || 0;
 
-  const loadProducts = (): Promise<PageOutcome<ProductCard>> => {
-    asked = chosen();
-    return products.reload(asked);
-  };
+  const loadProducts = (): Promise<PageOutcome<ProductCard>> => products.reload(chosen());
 
   const loadBanners = async (): Promise<void> => {
     const live = bannerShows.next();
@@ -49,17 +44,19 @@ export function createMallPage(ctx: PageContext) {
     if (leaveIfExpired(ctx, outcome, 'relaunch') || outcome.kind !== 'ok') return;
     state.tabs = outcome.result;
     state.tab = 0;
-    // The first page was asked for before the tabs were known.
-    if (asked !== undefined && String(asked) !== String(chosen())) await loadProducts();
   };
+  // The first page is asked for with the tab it shows: it waits for the tabs (classification 0 when
+  // they fail or name none).
+  let tabsRead: Promise<void> = Promise.resolve();
 
   return {
     state,
     onLoad(): Promise<void> {
-      return loadTabs();
+      tabsRead = loadTabs();
+      return tabsRead;
     },
     onShow(): Promise<unknown> {
-      return Promise.all([loadProducts(), loadBanners()]);
+      return Promise.all([tabsRead.then(loadProducts), loadBanners()]);
     },
     onReachBottom(): Promise<unknown> {
       return products.next();
