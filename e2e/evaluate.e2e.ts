@@ -106,4 +106,19 @@ describe('evaluating a service area', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows in the contact fields only what the form keeps', async () => {
+    const { page, context, errors } = await openApp(browser(), `#/secpages/evaluate/evaluate?areaid=101&areaname=${encodeURIComponent('合肥南服务区')}`, driver);
+    await waitForPage(page, 'secpages/evaluate/evaluate');
+    const phone = topPage(page).getByRole('textbox', { name: '电话：' });
+    await expect.poll(() => phone.inputValue()).toBe('13800000001');
+    // Letters and a twelfth digit are dropped, also where what is kept stays the same.
+    await phone.fill('138a000000012');
+    await expect.poll(() => phone.inputValue()).toBe('13800000001');
+    await phone.fill('139');
+    await phone.fill('139x');
+    await expect.poll(() => phone.inputValue()).toBe('139');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
