@@ -29,7 +29,7 @@ describe('the mall', () => {
     await expect.poll(() => cards.count()).toBe(26);
 
     // Search, sort by price, open the product.
-    await mall.getByRole('searchbox', { name: '搜索商品，好货等你' }).click();
+    await mall.getByRole('button', { name: '搜索商品，好货等你' }).click();
     await waitForPage(page, 'secpages/mall/search');
     const search = topPage(page);
     await search.getByRole('searchbox').fill('坚果');
