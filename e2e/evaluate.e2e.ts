@@ -62,7 +62,7 @@ describe('evaluating a service area', () => {
     });
     await waitForPage(page, 'secpages/evaluate/evaluateSuccess');
     const success = topPage(page);
-    await success.locator('.success__title', { hasText: '反馈成功' }).waitFor();
+    await success.locator('.result-card__title', { hasText: '反馈成功' }).waitFor();
     await success.getByText('积分+10').waitFor();
     await success.getByRole('button', { name: '返回首页' }).click();
     await waitForPage(page, 'pages/index/index');
