@@ -35,11 +35,13 @@ export type RecordOf<F> = { [K in keyof F]: F[K] extends FieldReader<infer T> ? 
 
 /**
  * A reader of server records whose fields keep the server's names, each field read by its own
- * reader: the names are written once, and the record's type follows from them.
+ * reader: the names are written once, and the record's type follows from them. A value that is no
+ * record reads as one without fields.
  */
-export function recordReader<F extends Record<string, FieldReader<unknown>>>(fields: F): (row: Row) => RecordOf<F> {
+export function recordReader<F extends Record<string, FieldReader<unknown>>>(fields: F): (value: unknown) => RecordOf<F> {
   const entries = Object.entries(fields);
-  return (row) => {
+  return (value) => {
+    const row = isRecord(value) ? value : {};
     const record: Record<string, unknown> = {};
     for (const [name, read] of entries) record[name] = read(row[name]);
     return record as RecordOf<F>;
