@@ -26,3 +26,24 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
 }
+
+/** How one field of a server record is read: never throws, whatever the field holds. */
+export type FieldReader<T> = (value: unknown) => T;
+
+/** The record that a set of field readers reads. */
+export type RecordOf<F> = { [K in keyof F]: F[K] extends FieldReader<infer T> ? T : never };
+
+/**
+ * A reader of server records whose fields keep the server's names, each field read by its own
+ * reader: the names are written once, and the record's type follows from them. A value that is no
+ * record reads as one without fields.
+ */
+export function recordReader<F extends Record<string, FieldReader<unknown>>>(fields: F): (value: unknown) => RecordOf<F> {
+  const entries = Object.entries(fields);
+  return (value) => {
+    const row = isRecord(value) ? value : {};
+    const record: Record<string, unknown> = {};
+    for (const [name, read] of entries) record[name] = read(row[name]);
+    return record as RecordOf<F>;
+  };
+}

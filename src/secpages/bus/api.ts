@@ -1,7 +1,7 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
 import { readMerchant, type Merchant } from '@/domain/merchant';
 import { moneyText } from '@/lib/money';
-import { isRecord, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, recordReader, rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -23,28 +23,18 @@ export function registerPromoter(ctx: Ctx, application: PromoterApplication): Pr
   return call(ctx, { path: '/v4/userPopular/registeredBusDriver', method: 'POST', data: { code, phoneNumber, userName } }, ignoreResult);
 }
 
-export interface PromoterProfile {
-  avatar: string;
-  userName: string;
+export const readPromoterProfile = recordReader({
+  avatar: textOf,
+  userName: textOf,
   /** What the consumption code encodes; empty or "null" while the promoter has none. */
-  qrcodeUrl: string;
+  qrcodeUrl: textOf,
   /** The chosen side; empty while none is. */
-  setServiceAreaId: string;
-  setServiceAreaName: string;
-  setBusinessName: string;
-}
+  setServiceAreaId: textOf,
+  setServiceAreaName: textOf,
+  setBusinessName: textOf,
+});
 
-export function readPromoterProfile(value: unknown): PromoterProfile {
-  const row = recordOf(value);
-  return {
-    avatar: textOf(row.avatar),
-    userName: textOf(row.userName),
-    qrcodeUrl: textOf(row.qrcodeUrl),
-    setServiceAreaId: textOf(row.setServiceAreaId),
-    setServiceAreaName: textOf(row.setServiceAreaName),
-    setBusinessName: textOf(row.setBusinessName),
-  };
-}
+export type PromoterProfile = ReturnType<typeof readPromoterProfile>;
 
 export function promoterProfile(ctx: Ctx): Promise<Outcome<PromoterProfile>> {
   return call(ctx, { path: '/v4/userPopular/getPopularizeData' }, readPromoterProfile);
@@ -128,28 +118,18 @@ export interface FilterQuery {
 }
 
 /** One order placed through a promoter's code. */
-export interface InviteeOrder {
-  orderId: string;
-  businessName: string;
-  userName: string;
+export const readInviteeOrder = recordReader({
+  orderId: textOf,
+  businessName: textOf,
+  userName: textOf,
   /** Yuan, as the server wrote it. */
-  allPrice: string;
-  createTime: string;
-  whetherAudit: string;
-  whetherAuditCh: string;
-}
+  allPrice: moneyText,
+  createTime: textOf,
+  whetherAudit: textOf,
+  whetherAuditCh: textOf,
+});
 
-export function readInviteeOrder(row: Row): InviteeOrder {
-  return {
-    orderId: textOf(row.orderId),
-    businessName: textOf(row.businessName),
-    userName: textOf(row.userName),
-    allPrice: moneyText(row.allPrice),
-    createTime: textOf(row.createTime),
-    whetherAudit: textOf(row.whetherAudit),
-    whetherAuditCh: textOf(row.whetherAuditCh),
-  };
-}
+export type InviteeOrder = ReturnType<typeof readInviteeOrder>;
 
 const readInviteeOrders = (value: unknown): InviteeOrder[] => rowsOf(value).map(readInviteeOrder);
 
@@ -172,30 +152,19 @@ export interface InviteeOrderLine {
   amount: string;
 }
 
-export interface InviteeOrderDetail {
-  allPrice: string;
-  whetherAuditCh: string;
-  areaName: string;
-  businessName: string;
-  orderId: string;
-  createTime: string;
-  userName: string;
-  goodsRespList: InviteeOrderLine[];
-}
+const readInviteeOrderDetail = recordReader({
+  allPrice: moneyText,
+  whetherAuditCh: textOf,
+  areaName: textOf,
+  businessName: textOf,
+  orderId: textOf,
+  createTime: textOf,
+  userName: textOf,
+  goodsRespList: (value): InviteeOrderLine[] =>
+    rowsOf(value).map((line) => ({ goodsName: textOf(line.goodsName), amount: textOf(line.amount) })),
+});
 
-function readInviteeOrderDetail(value: unknown): InviteeOrderDetail {
-  const row = recordOf(value);
-  return {
-    allPrice: moneyText(row.allPrice),
-    whetherAuditCh: textOf(row.whetherAuditCh),
-    areaName: textOf(row.areaName),
-    businessName: textOf(row.businessName),
-    orderId: textOf(row.orderId),
-    createTime: textOf(row.createTime),
-    userName: textOf(row.userName),
-    goodsRespList: rowsOf(row.goodsRespList).map((line) => ({ goodsName: textOf(line.goodsName), amount: textOf(line.amount) })),
-  };
-}
+export type InviteeOrderDetail = ReturnType<typeof readInviteeOrderDetail>;
 
 export function inviteeOrderDetail(ctx: Ctx, orderId: string): Promise<Outcome<InviteeOrderDetail>> {
   return call(ctx, { path: '/v4/userPopular/orderDetailsByOrderId', data: { orderId } }, readInviteeOrderDetail);

@@ -1,5 +1,5 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
-import { isRecord, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, recordReader, rowsOf, textOf } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -23,29 +23,18 @@ export interface QuestionItem {
 /** The kinds of question the form knows; any other kind shows, but a tap on it does nothing. */
 export const QuestionType = { single: '2', multiple: '3' } as const;
 
-export interface EvaluationQuestion {
-  questionId: QuestionId;
-  title: string;
+const readQuestion = recordReader({
+  questionId: idOf,
+  title: textOf,
   /** Compared by value: the server may send 2 or "2". */
-  type: string;
-  questionItems: QuestionItem[];
+  type: textOf,
+  questionItems: (value): QuestionItem[] =>
+    rowsOf(value).map((item) => ({ itemId: idOf(item.itemId), itemName: textOf(item.itemName), chosen: false })),
   /** For a follow-up question, the item whose choice opens it; empty for a base question. */
-  addQid: QuestionId;
-}
+  addQid: idOf,
+});
 
-function readQuestion(row: Row): EvaluationQuestion {
-  return {
-    questionId: idOf(row.questionId),
-    title: textOf(row.title),
-    type: textOf(row.type),
-    questionItems: rowsOf(row.questionItems).map((item) => ({
-      itemId: idOf(item.itemId),
-      itemName: textOf(item.itemName),
-      chosen: false,
-    })),
-    addQid: idOf(row.addQid),
-  };
-}
+export type EvaluationQuestion = ReturnType<typeof readQuestion>;
 
 const readQuestions = (result: unknown): EvaluationQuestion[] => rowsOf(result).map(readQuestion);
 

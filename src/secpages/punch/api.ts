@@ -1,6 +1,6 @@
 import { call, type Outcome } from '@/domain/call';
 import { flagOn } from '@/lib/flags';
-import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, numberOf, recordReader, rowsOf, textOf } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -13,25 +13,17 @@ export function countOf(value: unknown): number {
 
 // -- the day's check-ins -------------------------------------------------------------------------
 
-/** 1 a check-in at a service area's code, 2 an empty-truck verification. */
-export interface CheckInEntry {
-  type: number;
-  areaName: string;
-  clockTime: string;
+const readEntry = recordReader({
+  /** 1 a check-in at a service area's code, 2 an empty-truck verification. */
+  type: countOf,
+  areaName: textOf,
+  clockTime: textOf,
   /** Of a verification: 1 waiting for review, 2 approved, anything else rejected. */
-  status: number;
-  remark: string;
-}
+  status: countOf,
+  remark: textOf,
+});
 
-function readEntry(row: Row): CheckInEntry {
-  return {
-    type: countOf(row.type),
-    areaName: textOf(row.areaName),
-    clockTime: textOf(row.clockTime),
-    status: countOf(row.status),
-    remark: textOf(row.remark),
-  };
-}
+export type CheckInEntry = ReturnType<typeof readEntry>;
 
 const entriesOf = (value: unknown): CheckInEntry[] => rowsOf(value).map(readEntry);
 
@@ -108,30 +100,19 @@ export function sevenClock(ctx: Ctx): Promise<Outcome<SevenDayStreak>> {
   });
 }
 
-export interface CheckInTask {
-  taskId: string;
-  taskName: string;
-  clockAmount: number;
-  clockNeed: number;
+const readTask = recordReader({
+  taskId: textOf,
+  taskName: textOf,
+  clockAmount: countOf,
+  clockNeed: countOf,
   /** 0 running, 1 finished and not claimed, 2 claimed; above 0 counts as finished. */
-  status: number;
-  startDay: string;
-  endDay: string;
-  expireDay: number;
-}
+  status: countOf,
+  startDay: textOf,
+  endDay: textOf,
+  expireDay: countOf,
+});
 
-function readTask(row: Row): CheckInTask {
-  return {
-    taskId: textOf(row.taskId),
-    taskName: textOf(row.taskName),
-    clockAmount: countOf(row.clockAmount),
-    clockNeed: countOf(row.clockNeed),
-    status: countOf(row.status),
-    startDay: textOf(row.startDay),
-    endDay: textOf(row.endDay),
-    expireDay: countOf(row.expireDay),
-  };
-}
+export type CheckInTask = ReturnType<typeof readTask>;
 
 export interface TaskSummary {
   /** Finished tasks whose reward waits to be claimed. */

@@ -1,5 +1,5 @@
 import { call, type Outcome } from '@/domain/call';
-import { isRecord, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, recordReader, rowsOf, textOf } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -25,22 +25,6 @@ export interface CarRescueShop {
   shopAddress: string;
 }
 
-/** A 4S-shop request, as the history lists it and as the answer to a request. */
-export interface CarRescueRecord {
-  shopLogo: string;
-  shopName: string;
-  shopAddress: string;
-  userName: string;
-  userTel: string;
-  brandName: string;
-  createTime: string;
-  /** The shop's after-sales number. */
-  saleTel: string;
-  /** The shop's first contact for accident rescue, and the number. */
-  rescueTel: string;
-  rescueUser: string;
-}
-
 export interface CarRescueRequest {
   brandId: ServerId;
   shopId: ServerId;
@@ -48,20 +32,23 @@ export interface CarRescueRequest {
   userTel: string;
 }
 
-function readRecord(row: Row): CarRescueRecord {
-  return {
-    shopLogo: textOf(row.shopLogo),
-    shopName: textOf(row.shopName),
-    shopAddress: textOf(row.shopAddress),
-    userName: textOf(row.userName),
-    userTel: textOf(row.userTel),
-    brandName: textOf(row.brandName),
-    createTime: textOf(row.createTime),
-    saleTel: textOf(row.saleTel),
-    rescueTel: textOf(row.rescueTel),
-    rescueUser: textOf(row.rescueUser),
-  };
-}
+/** A 4S-shop request, as the history lists it and as the answer to a request. */
+const readRecord = recordReader({
+  shopLogo: textOf,
+  shopName: textOf,
+  shopAddress: textOf,
+  userName: textOf,
+  userTel: textOf,
+  brandName: textOf,
+  createTime: textOf,
+  /** The shop's after-sales number. */
+  saleTel: textOf,
+  /** The shop's first contact for accident rescue, and the number. */
+  rescueTel: textOf,
+  rescueUser: textOf,
+});
+
+export type CarRescueRecord = ReturnType<typeof readRecord>;
 
 /** The driver's 4S-shop requests (the server spells the path so). */
 export function carRescueList(ctx: Ctx, page: number, size: number): Promise<Outcome<CarRescueRecord[]>> {

@@ -2,7 +2,7 @@ import { call, ignoreResult, type Outcome } from '@/domain/call';
 import { readOrderComment, type OrderCommentRecord, type OrderCommentRead } from '@/domain/order-comment';
 import { flagOn } from '@/lib/flags';
 import { moneyText } from '@/lib/money';
-import { isRecord, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, recordReader, rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -36,33 +36,20 @@ export function applyRoadRescue(ctx: Ctx, application: RoadRescueApplication): P
 // -- the history ----------------------------------------------------------------------------------
 
 /** One expressway rescue of the history; texts as the server wrote them. */
-export interface RoadRescueRow {
-  rescueId: string;
-  rescueNo: string;
-  berescuedId: string;
-  pay: boolean;
-  comment: boolean;
-  isSelf: string;
-  rescueType: string;
-  location: string;
-  createTime: string;
-  statusName: string;
-}
+const readRow = recordReader({
+  rescueId: textOf,
+  rescueNo: textOf,
+  berescuedId: textOf,
+  pay: flagOn,
+  comment: flagOn,
+  isSelf: textOf,
+  rescueType: textOf,
+  location: textOf,
+  createTime: textOf,
+  statusName: textOf,
+});
 
-function readRow(row: Row): RoadRescueRow {
-  return {
-    rescueId: textOf(row.rescueId),
-    rescueNo: textOf(row.rescueNo),
-    berescuedId: textOf(row.berescuedId),
-    pay: flagOn(row.pay),
-    comment: flagOn(row.comment),
-    isSelf: textOf(row.isSelf),
-    rescueType: textOf(row.rescueType),
-    location: textOf(row.location),
-    createTime: textOf(row.createTime),
-    statusName: textOf(row.statusName),
-  };
-}
+export type RoadRescueRow = ReturnType<typeof readRow>;
 
 export function roadRescueList(ctx: Ctx, page: number, size: number): Promise<Outcome<RoadRescueRow[]>> {
   return call(ctx, { path: '/v1/roadRescue/list', data: { page, size } }, (result) => rowsOf(result).map(readRow));

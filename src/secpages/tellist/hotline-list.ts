@@ -12,7 +12,8 @@ type ListQuery = Omit<HotlineQuery, 'page' | 'size'>;
 
 /**
  * A hotline list near the driver: the device's WGS-84 position, asked once (the default location
- * when it gives none), a keyword, and pages of 10.
+ * when it gives none), a keyword, and pages of 10. It is the list page's model: the page adds what a
+ * row's tap does.
  */
 export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQuery) => Promise<Outcome<T[]>>) {
   const rows = createPagedList<ListQuery, T>({
@@ -38,7 +39,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
   return {
     state,
     /** At load: the position once, then the first page, with or without it. */
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
       try {
         const { lng, lat } = await ctx.platform.location.getLocation({ type: 'wgs84' });
         if (Number.isFinite(lng) && Number.isFinite(lat)) state.point = { lng, lat };
@@ -52,7 +53,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
     },
     /** "搜索". */
     search: first,
-    next: (): Promise<unknown> => rows.next(),
+    onReachBottom: (): Promise<unknown> => rows.next(),
     /** "重新加载": the first page again, for the point and keyword it was asked for. */
     retry: (): Promise<unknown> => rows.retry(),
   };

@@ -8,16 +8,7 @@ export type { ClearanceHotline } from './api';
 export function createRescuePage(ctx: PageContext) {
   const list = createHotlineList(ctx, (query) => clearanceHotlines(ctx, query));
   return {
-    state: list.state,
-    onLoad(): Promise<void> {
-      return list.load();
-    },
-    onReachBottom(): Promise<unknown> {
-      return list.next();
-    },
-    retry: list.retry,
-    setKeyword: list.setKeyword,
-    search: list.search,
+    ...list,
     /** The phone icon of a row with a number. */
     call(row: ClearanceHotline) {
       callPhone(ctx, row.troubleTel);

@@ -26,16 +26,7 @@ export function createTellistPage(ctx: PageContext) {
   const nearPoint = (base: string): string => withQuery(base, { lng: list.state.point.lng, lat: list.state.point.lat });
 
   return {
-    state: list.state,
-    onLoad(): Promise<void> {
-      return list.load();
-    },
-    onReachBottom(): Promise<unknown> {
-      return list.next();
-    },
-    retry: list.retry,
-    setKeyword: list.setKeyword,
-    search: list.search,
+    ...list,
     async tapQuick(item: QuickItem): Promise<void> {
       const pages = ctx.settings.hotlinePages;
       if (item === 'cops') await openWebPage(ctx, nearPoint(pages.cops));
