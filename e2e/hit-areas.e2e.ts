@@ -124,7 +124,15 @@ function installProbe(): void {
       const root = [document.documentElement, document.body, document.getElementById('app')];
       const found = new Set<Element>(document.querySelectorAll('button, a, [role=button]'));
       for (const target of listening) if (target instanceof Element && target.isConnected) found.add(target);
-      return [...found].filter((element) => !root.includes(element as HTMLElement) && !element.matches('section.page'));
+      // Under an open popup or notice only its own controls show.
+      const veiled = [...document.querySelectorAll('.van-overlay, .ui-modal-veil')].some((veil) => !hidden(veil));
+      const layers = veiled ? [...document.querySelectorAll('.van-popup, .ui-modal-veil')].filter((layer) => !hidden(layer)) : [];
+      return [...found].filter(
+        (element) =>
+          !root.includes(element as HTMLElement) &&
+          !element.matches('section.page') &&
+          (!veiled || layers.some((layer) => layer.contains(element))),
+      );
     },
   };
 }
@@ -343,8 +351,27 @@ describe('hit areas', () => {
         await topPage(page).locator('.comment').first().waitFor();
       },
     },
+    {
+      what: 'the food menu’s cart',
+      hash: '#/secpages/orders/merchant?tulanBid=5001',
+      route: 'secpages/orders/merchant',
+      ready: async (page) => {
+        await addFirstDish(page);
+        await topPage(page).locator('.cartbar__total').click();
+        await page.locator('.cart__line').waitFor();
+      },
+    },
     { what: 'the mall home', hash: '#/secpages/mall/mall', route: 'secpages/mall/mall', ready: (page) => topPage(page).getByText(/￥/).first().waitFor() },
     { what: 'the mall product', hash: '#/secpages/mall/malldetail?id=1001', route: 'secpages/mall/malldetail', ready: (page) => topPage(page).getByText('商品描述').first().waitFor() },
+    {
+      what: 'the mall product’s choice of kind',
+      hash: '#/secpages/mall/malldetail?id=1001',
+      route: 'secpages/mall/malldetail',
+      ready: async (page) => {
+        await topPage(page).getByRole('button', { name: '立即购买' }).click();
+        await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '选好了' }).waitFor();
+      },
+    },
     { what: 'the food orders', hash: '#/secpages/orders/orders?type=0', route: 'secpages/orders/orders', ready: (page) => topPage(page).getByText('老乡鸡快餐').first().waitFor() },
   ];
 
@@ -354,7 +381,7 @@ describe('hit areas', () => {
     await ready(page);
     await settled(page);
     const areas = await measureAll(page);
-    expect(areas.length).toBeGreaterThan(5);
+    expect(areas.length).toBeGreaterThan(2);
     expect(shortfalls(areas)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
