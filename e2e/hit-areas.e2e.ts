@@ -352,6 +352,17 @@ describe('hit areas', () => {
       },
     },
     {
+      what: 'the food order’s confirmation',
+      hash: '#/secpages/orders/merchant?tulanBid=5001',
+      route: 'secpages/orders/merchant',
+      ready: async (page) => {
+        await addFirstDish(page);
+        await topPage(page).getByRole('button', { name: /去结算/ }).click();
+        await waitForPage(page, 'secpages/orders/shopcar');
+        await topPage(page).getByText(/张可用$/).waitFor();
+      },
+    },
+    {
       what: 'the food menu’s cart',
       hash: '#/secpages/orders/merchant?tulanBid=5001',
       route: 'secpages/orders/merchant',
@@ -371,6 +382,12 @@ describe('hit areas', () => {
         await topPage(page).getByRole('button', { name: '立即购买' }).click();
         await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '选好了' }).waitFor();
       },
+    },
+    {
+      what: 'the travel card purchase',
+      hash: '#/secpages/travel/goodsdetail?id=CC2027',
+      route: 'secpages/travel/goodsdetail',
+      ready: (page) => topPage(page).getByText('卡片特权').first().waitFor(),
     },
     { what: 'the food orders', hash: '#/secpages/orders/orders?type=0', route: 'secpages/orders/orders', ready: (page) => topPage(page).getByText('老乡鸡快餐').first().waitFor() },
   ];
