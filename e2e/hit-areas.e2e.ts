@@ -123,7 +123,10 @@ function installProbe(): void {
     controls() {
       const root = [document.documentElement, document.body, document.getElementById('app')];
       const found = new Set<Element>(document.querySelectorAll('button, a, [role=button]'));
-      for (const target of listening) if (target instanceof Element && target.isConnected) found.add(target);
+      // The kit's fields listen on their parts (label, entry, icons) to focus the field or to tell the
+      // row of the tap: a field is typed in, and a row that is tapped is a control of its own.
+      const fieldPart = 'input, textarea, label, .van-field__control, .van-field__left-icon, .van-field__right-icon';
+      for (const target of listening) if (target instanceof Element && target.isConnected && !target.matches(fieldPart)) found.add(target);
       // Under an open popup or notice only its own controls show.
       const veiled = [...document.querySelectorAll('.van-overlay, .ui-modal-veil')].some((veil) => !hidden(veil));
       const layers = veiled ? [...document.querySelectorAll('.van-popup, .ui-modal-veil')].filter((layer) => !hidden(layer)) : [];
@@ -389,6 +392,13 @@ describe('hit areas', () => {
       route: 'secpages/travel/goodsdetail',
       ready: (page) => topPage(page).getByText('卡片特权').first().waitFor(),
     },
+    { what: 'the urea purchase', hash: '#/secpages/urea/details?machineId=UM1011-1', route: 'secpages/urea/details', ready: (page) => topPage(page).getByText('正常').waitFor() },
+    { what: 'the coupon choice', hash: '#/secpages/coupon/choosetickets?money=50&sceneid=1', route: 'secpages/coupon/choosetickets', ready: (page) => topPage(page).getByText(/满\S+可用/).first().waitFor() },
+    { what: 'a mall shop', hash: '#/secpages/mall/myshop?shopid=301', route: 'secpages/mall/myshop', ready: (page) => topPage(page).getByText(/￥/).first().waitFor() },
+    { what: 'a news article', hash: '#/secpages/news/newsdetail?id=9001', route: 'secpages/news/newsdetail', ready: (page) => topPage(page).getByText('查看原文').waitFor() },
+    { what: 'the check-in', hash: '#/secpages/punch/index', route: 'secpages/punch/index', ready: (page) => topPage(page).getByText(/今天还没打卡|今天已打卡/).first().waitFor() },
+    { what: 'the check-in rewards', hash: '#/secpages/punch/reward', route: 'secpages/punch/reward', ready: (page) => topPage(page).getByText('领奖').first().waitFor() },
+    { what: 'the check-in’s success', hash: '#/secpages/punch/success', route: 'secpages/punch/success', ready: (page) => topPage(page).locator('.result-card').waitFor() },
     { what: 'the food orders', hash: '#/secpages/orders/orders?type=0', route: 'secpages/orders/orders', ready: (page) => topPage(page).getByText('老乡鸡快餐').first().waitFor() },
   ];
 
