@@ -250,6 +250,17 @@ describe('the hit-area probe', () => {
   });
 });
 
+describe('zoom', () => {
+  it('is the driver’s: the viewport fits the phone and caps no scale', async () => {
+    const { page, context } = await openApp(browser(), '#/pages/index/index', driver);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    const settings = (viewport ?? '').split(',').map((setting) => setting.trim().replace(/\s+/g, ''));
+    expect(settings).toEqual(expect.arrayContaining(['width=device-width', 'initial-scale=1']));
+    expect(settings.filter((setting) => /^(maximum-scale|user-scalable)=/.test(setting))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('hit areas', () => {
   it('of the menu’s + and −, in the list and in the cart', async () => {
     const { page, context, errors } = await openProbed('#/secpages/orders/merchant?tulanBid=5001');
