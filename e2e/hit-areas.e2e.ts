@@ -184,10 +184,10 @@ async function api(path: string, token: string, body?: unknown): Promise<unknown
   return reply.result;
 }
 
-/** A new driver's paid order of one travel card, as the payment simulator pays it. */
+/** A new driver's paid order of two travel cards, as the payment simulator pays it. */
 async function paidTravelOrder(): Promise<{ token: string; orderId: string }> {
   const token = await newUser();
-  const orderId = String(await api('/v1/chicheng/insertOrder', token, { amount: 1, goodsId: 'CC2027', payType: '4', telphone: '13700000000' }));
+  const orderId = String(await api('/v1/chicheng/insertOrder', token, { amount: 2, goodsId: 'CC2027', payType: '4', telphone: '13700000000' }));
   await api('/__standin/pay', token, { path: `pages/appPay/travelpay?token=${token}&orderId=${orderId}` });
   return { token, orderId };
 }
@@ -301,13 +301,12 @@ describe('hit areas', () => {
     await context.close();
   });
 
-  it('of the travel card’s 复制 and 去激活 beside it', async () => {
+  it('of the travel card’s 复制 and 去激活, beside each other and on the rows of two codes', async () => {
     const { token, orderId } = await paidTravelOrder();
     const { page, context, errors } = await openProbed(`#/secpages/travel/orderdetails?orderid=${orderId}`, { ...driver, token });
     await waitForPage(page, 'secpages/travel/orderdetails');
-    const code = topPage(page).locator('.code').first();
-    const areas = await measure(code.getByRole('button', { name: /^(复制|去激活)$/ }));
-    expect(areas).toHaveLength(2);
+    const areas = await measure(topPage(page).locator('.code').getByRole('button', { name: /^(复制|去激活)$/ }));
+    expect(areas).toHaveLength(4);
     expect(shortfalls(areas)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
