@@ -18,9 +18,13 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A phone-sized page with `stored` in storage (JSON-encoded, as the app writes it), opened at `hash`. */
-export async function openApp(browser: Browser, hash = '', stored: Record<string, unknown> = {}): Promise<AppPage> {
+/**
+ * A phone-sized page with `stored` in storage (JSON-encoded, as the app writes it), opened at `hash`;
+ * `before` runs in every page of it ahead of the app's own scripts.
+ */
+export async function openApp(browser: Browser, hash = '', stored: Record<string, unknown> = {}, before?: () => void): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
+  if (before) await context.addInitScript(before);
   await context.addInitScript((values: Record<string, unknown>) => {
     // Framed pages (the in-app web page) run this too; only the app's own window is seeded.
     if (window.top !== window) return;
