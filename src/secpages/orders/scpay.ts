@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline, type Outcome } from '@/domain/call';
-import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave, type Settled } from '@/domain/created-order';
+import type { Outcome } from '@/domain/call';
+import { createCreatedOrder, madeOrderId, settleOrLeave, type Settled } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot } from '@/domain/stored-order-slot';
@@ -121,20 +121,11 @@ export function createScpayPage(ctx: PageContext) {
     const outcome = await insertPayOrder(ctx, state.businessId, amount);
     // Left meanwhile: the order, if one was made, waits in the order list.
     if (leaving) return;
-    if (outcome.kind === 'offline') return showOffline(ctx);
     // A refused amount leaves the page as it was: the user may type another.
-    if (outcome.kind !== 'ok') {
-      const text = refusalText(outcome);
-      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-      return;
-    }
-    if (!outcome.result) {
-      console.log('pay-by-amount: the new pay order has no id');
-      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
-      return;
-    }
-    created.remember({ orderId: outcome.result, businessId: state.businessId, amount });
-    await pay(outcome.result);
+    const orderId = madeOrderId(ctx, outcome, 'pay-by-amount');
+    if (!orderId) return;
+    created.remember({ orderId, businessId: state.businessId, amount });
+    await pay(orderId);
   };
 
   return {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
 import { refusalText, showOffline } from '@/domain/call';
-import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
+import { createCreatedOrder, madeOrderId, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
@@ -128,18 +128,10 @@ export function createGoodsdetailPage(ctx: PageContext) {
     });
     // Left meanwhile: the order, if one was made, waits in the order list.
     if (leaving) return;
-    if (outcome.kind === 'offline') return showOffline(ctx);
-    if (outcome.kind !== 'ok') {
-      if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
-      return;
-    }
-    if (!outcome.result) {
-      console.log('travel card: the new order has no id');
-      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
-      return;
-    }
-    created.remember({ orderId: outcome.result, goodsId: goodsOfQuery, count, total: total.text });
-    await pay(outcome.result);
+    const orderId = madeOrderId(ctx, outcome, 'travel card');
+    if (!orderId) return;
+    created.remember({ orderId, goodsId: goodsOfQuery, count, total: total.text });
+    await pay(orderId);
   };
 
   return {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
-import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
+import { createCreatedOrder, madeOrderId, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
@@ -182,20 +182,10 @@ export function createDetailsPage(ctx: PageContext) {
     });
     // Left meanwhile: the order, if one was made, waits in the order list.
     if (leaving) return;
-    if (outcome.kind === 'offline') return showOffline(ctx);
-    // A refusal leaves the page as it was: the driver may tap again.
-    if (outcome.kind !== 'ok') {
-      const text = refusalText(outcome);
-      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-      return;
-    }
-    if (!outcome.result) {
-      console.log('urea purchase: the new order has no id');
-      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
-      return;
-    }
-    created.remember({ orderId: outcome.result, ...made });
-    await pay(outcome.result);
+    const orderId = madeOrderId(ctx, outcome, 'urea purchase');
+    if (!orderId) return;
+    created.remember({ orderId, ...made });
+    await pay(orderId);
   };
 
   return {
