@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Outcome } from '@/domain/call';
-import { createCreatedOrder, madeOrderId, settleOrLeave, type Settled } from '@/domain/created-order';
+import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave, type Settled } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot } from '@/domain/stored-order-slot';
@@ -108,14 +108,9 @@ export function createScpayPage(ctx: PageContext) {
   };
 
   const submit = async (): Promise<void> => {
-    if (state.orderId) {
-      // This visit's pay order exists: settle it, never make a second one for the same payment.
-      ctx.ui.showLoading();
-      const orderId = state.orderId;
-      const settled = await settle(true);
-      if (settled === 'unpaid') return pay(orderId);
-      if (settled !== 'gone' || !lit.value) return;
-    }
+    if (!(await settleFirst(ctx, created, () => settle(true), (order) => pay(order.orderId)))) return;
+    // A gone pay order leaves its amount in the field, which may not be one to pay.
+    if (!lit.value) return;
     ctx.ui.showLoading();
     const amount = state.amount.trim();
     const outcome = await insertPayOrder(ctx, state.businessId, amount);
