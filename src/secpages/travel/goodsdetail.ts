@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { refusalText, showOffline } from '@/domain/call';
+import { tellFailure } from '@/domain/call';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
@@ -93,8 +93,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
       }
       // The total shown stays the price of the number shown.
       state.count = before;
-      if (outcome.kind === 'offline') showOffline(ctx);
-      else if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+      if (outcome.kind !== 'ok') tellFailure(ctx, outcome);
     } finally {
       state.pricing = false;
     }
