@@ -4,6 +4,7 @@ import { createCreatedOrder } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher, PAYING_TEXT } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
+import { whileBusy } from '@/lib/busy';
 import { addressById, type ShippingAddress } from './address-api';
 import { forgetWaitingOrder, keepWaitingOrder, readCheckoutList, waitingOrder } from './checkout-list';
 import { insertMallOrder, orderPreview, payOrderState, type OrderPreview } from './order-api';
@@ -211,12 +212,7 @@ export function createConfirmPage(ctx: PageContext) {
         ctx.ui.showToast({ title: NO_ADDRESS_TEXT, icon: 'none' });
         return;
       }
-      state.submitting = true;
-      try {
-        await submit(address);
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', () => submit(address));
     },
   };
 }

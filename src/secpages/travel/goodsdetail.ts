@@ -8,6 +8,7 @@ import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { readMoney, type Money } from '@/lib/money';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
+import { whileBusy } from '@/lib/busy';
 import { calOrderPrice, goodsDetail, insertTravelOrder, travelOrderState, type TravelCardGoods } from './api';
 
 /**
@@ -183,12 +184,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
     /** "立即购买". */
     async buy(): Promise<void> {
       if (leaving || launched || state.submitting || state.pricing || payment.state.launching) return;
-      state.submitting = true;
-      try {
-        await buy();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', buy);
     },
   };
 }

@@ -9,6 +9,7 @@ import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { centsText, readMoney, toCents, typedAmountCents } from '@/lib/money';
 import { isRecord } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
+import { whileBusy } from '@/lib/busy';
 import { insertUreaOrder, machineInfo, ureaOrderState, type UreaMachine } from './api';
 
 /** The preset amounts, yuan. */
@@ -303,12 +304,7 @@ export function createDetailsPage(ctx: PageContext) {
       const amount = amountCents.value;
       if (leaving || launched || state.submitting || payment.state.launching || amount === undefined) return;
       state.panelOpen = false;
-      state.submitting = true;
-      try {
-        await submit(amount);
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', () => submit(amount));
     },
   };
 }
