@@ -88,10 +88,3 @@ export function leaveIfExpired<T>(
 export function showOffline(ctx: Pick<AppContext, 'ui'>): void {
   ctx.ui.showToast({ title: OFFLINE_TEXT, icon: 'none' });
 }
-
-/** Tells a tap whose call failed: no reply, or the server's text of its refusal (when it gave one). */
-export function tellFailure(ctx: Pick<AppContext, 'ui'>, failure: Failure): void {
-  if (failure.kind === 'offline') return showOffline(ctx);
-  const text = refusalText(failure);
-  if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-}

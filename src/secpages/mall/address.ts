@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { showOffline, tellFailure } from '@/domain/call';
+import { showOffline } from '@/domain/call';
+import { tellFailure } from '@/domain/failure-toast';
 import { createFirstRead } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { addressList, deleteAddress, setDefaultAddress, type ShippingAddress } from './address-api';

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, type Raw } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
-import { tellFailure } from '@/domain/call';
+import { tellFailure } from '@/domain/failure-toast';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { itemsToReview, sendOrderComment, type ItemComment, type ReviewItem } from './review-api';

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { tellFailure } from '@/domain/call';
+import { tellFailure } from '@/domain/failure-toast';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';

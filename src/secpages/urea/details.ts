@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import { tellFailure, type Outcome } from '@/domain/call';
+import type { Outcome } from '@/domain/call';
+import { tellFailure } from '@/domain/failure-toast';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
