@@ -5,7 +5,6 @@ import { createFirstRead } from '@/domain/first-read';
 import { pointsReach, readUserPoints, type UserPoints } from '@/domain/points';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { buyTicket, templeClassList, templeList, type CouponClass, type CouponTemplate } from './api';
 import { goToUse } from './go-to-use';
 
@@ -148,7 +147,12 @@ export function createCouponshopPage(ctx: PageContext) {
     async buy(): Promise<void> {
       const template = state.chosen;
       if (state.buying || state.popup !== 'confirm' || !template) return;
-      await whileBusy(state, 'buying', () => buy(template));
+      state.buying = true;
+      try {
+        await buy(template);
+      } finally {
+        state.buying = false;
+      }
     },
     /** The success popup's "去使用". */
     useBought() {

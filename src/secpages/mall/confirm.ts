@@ -4,7 +4,6 @@ import { createCreatedOrder } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher, PAYING_TEXT } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { addressById, type ShippingAddress } from './address-api';
 import { forgetWaitingOrder, keepWaitingOrder, readCheckoutList, waitingOrder } from './checkout-list';
 import { insertMallOrder, orderPreview, payOrderState, type OrderPreview } from './order-api';
@@ -212,7 +211,12 @@ export function createConfirmPage(ctx: PageContext) {
         ctx.ui.showToast({ title: NO_ADDRESS_TEXT, icon: 'none' });
         return;
       }
-      await whileBusy(state, 'submitting', () => submit(address));
+      state.submitting = true;
+      try {
+        await submit(address);
+      } finally {
+        state.submitting = false;
+      }
     },
   };
 }

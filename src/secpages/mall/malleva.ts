@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, type Raw } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
-import { tellFailure } from '@/domain/failure-toast';
+import { showOffline } from '@/domain/call';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { itemsToReview, sendOrderComment, type ItemComment, type ReviewItem } from './review-api';
@@ -84,8 +84,12 @@ export function createMallevaPage(ctx: PageContext) {
             score: item.score,
           })),
         );
+        if (outcome.kind === 'offline') {
+          showOffline(ctx);
+          return;
+        }
         if (outcome.kind !== 'ok') {
-          tellFailure(ctx, outcome);
+          if (outcome.message) ctx.ui.showToast({ title: outcome.message, icon: 'none' });
           return;
         }
         state.sent = true;

@@ -4,7 +4,6 @@ import { COMMENT_PHOTO_LIMIT, counterText } from '@/domain/order-comment';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import { createSmsCodeSender } from '@/domain/sms-code-sender';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { refundApply } from './order-api';
 
 export const PHONE_REQUIRED_TEXT = '手机号不能为空';
@@ -105,7 +104,12 @@ export function createRefundPage(ctx: PageContext) {
         toast(INCOMPLETE_TEXT);
         return;
       }
-      await whileBusy(state, 'submitting', apply);
+      state.submitting = true;
+      try {
+        await apply();
+      } finally {
+        state.submitting = false;
+      }
     },
   };
 }

@@ -7,7 +7,6 @@ import { storedOrderSlot } from '@/domain/stored-order-slot';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
 import { typedAmountCents } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { merchantDetail, type MerchantDetail } from './menu-api';
 import { foodOrderState } from './order-api';
 import { insertPayOrder } from './pay-api';
@@ -177,7 +176,12 @@ export function createScpayPage(ctx: PageContext) {
     async confirm(): Promise<void> {
       if (leaving || launched || state.submitting || payment.state.launching) return;
       if (!state.orderId && !lit.value) return;
-      await whileBusy(state, 'submitting', submit);
+      state.submitting = true;
+      try {
+        await submit();
+      } finally {
+        state.submitting = false;
+      }
     },
   };
 }

@@ -15,7 +15,6 @@ import type { Money } from '@/lib/money';
 import { DEFAULT_PICTURE } from '@/lib/picture';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { dropMerchantCart, forgetWaitingOrder, keepWaitingOrder, merchantLines, readFoodCart, waitingOrder, type FoodCartLine } from './food-cart';
 import { merchantDetail, showPirce, type MerchantDetail, type PriceQuote, type QuoteLine } from './menu-api';
 import { foodOrderState, insertOrder, payForWallet, reportTicketGoods } from './order-api';
@@ -409,7 +408,12 @@ export function createShopcarPage(ctx: PageContext) {
     /** "提交订单". */
     async submit(): Promise<void> {
       if (leaving || launched || state.submitting || payment.state.launching) return;
-      await whileBusy(state, 'submitting', submit);
+      state.submitting = true;
+      try {
+        await submit();
+      } finally {
+        state.submitting = false;
+      }
     },
   };
 }

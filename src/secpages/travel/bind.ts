@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { cardActivate } from './api';
 
 export function createBindPage(ctx: PageContext) {
@@ -43,7 +42,12 @@ export function createBindPage(ctx: PageContext) {
         await ctx.ui.showModal({ content: '请输入激活码', showCancel: false });
         return;
       }
-      await whileBusy(state, 'sending', () => send(key));
+      state.sending = true;
+      try {
+        await send(key);
+      } finally {
+        state.sending = false;
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { tellFailure } from '@/domain/failure-toast';
+import { refusalText, showOffline } from '@/domain/call';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
@@ -8,7 +8,6 @@ import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { readMoney, type Money } from '@/lib/money';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { calOrderPrice, goodsDetail, insertTravelOrder, travelOrderState, type TravelCardGoods } from './api';
 
 /**
@@ -94,7 +93,8 @@ export function createGoodsdetailPage(ctx: PageContext) {
       }
       // The total shown stays the price of the number shown.
       state.count = before;
-      if (outcome.kind !== 'ok') tellFailure(ctx, outcome);
+      if (outcome.kind === 'offline') showOffline(ctx);
+      else if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
     } finally {
       state.pricing = false;
     }
@@ -184,7 +184,12 @@ export function createGoodsdetailPage(ctx: PageContext) {
     /** "立即购买". */
     async buy(): Promise<void> {
       if (leaving || launched || state.submitting || state.pricing || payment.state.launching) return;
-      await whileBusy(state, 'submitting', buy);
+      state.submitting = true;
+      try {
+        await buy();
+      } finally {
+        state.submitting = false;
+      }
     },
   };
 }

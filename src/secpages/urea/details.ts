@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Outcome } from '@/domain/call';
-import { tellFailure } from '@/domain/failure-toast';
+import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
@@ -10,7 +9,6 @@ import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
 import { centsText, readMoney, toCents, typedAmountCents } from '@/lib/money';
 import { isRecord } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { whileBusy } from '@/lib/busy';
 import { insertUreaOrder, machineInfo, ureaOrderState, type UreaMachine } from './api';
 
 /** The preset amounts, yuan. */
@@ -284,7 +282,12 @@ export function createDetailsPage(ctx: PageContext) {
       state.counting = true;
       try {
         const outcome = await usableCouponCount(ctx, centsText(amount), UseScene.urea);
-        if (outcome.kind !== 'ok') return tellFailure(ctx, outcome);
+        if (outcome.kind === 'offline') return showOffline(ctx);
+        if (outcome.kind !== 'ok') {
+          const text = refusalText(outcome);
+          if (text) ctx.ui.showToast({ title: text, icon: 'none' });
+          return;
+        }
         state.couponCount = outcome.result;
         state.panelOpen = true;
       } finally {
@@ -305,7 +308,12 @@ export function createDetailsPage(ctx: PageContext) {
       const amount = amountCents.value;
       if (leaving || launched || state.submitting || payment.state.launching || amount === undefined) return;
       state.panelOpen = false;
-      await whileBusy(state, 'submitting', () => submit(amount));
+      state.submitting = true;
+      try {
+        await submit(amount);
+      } finally {
+        state.submitting = false;
+      }
     },
   };
 }
