@@ -78,6 +78,48 @@ export function createCreatedOrder<O extends { orderId: string }>(
   };
 }
 
+/**
+ * Before a tap makes an order: this visit's order, if there is one, is settled rather than made
+ * again, and an unpaid one is paid through `payAgain`. True when a new order may be made: there was
+ * none, or it is gone.
+ */
+export async function settleFirst<O extends { orderId: string }>(
+  ctx: Pick<AppContext, 'ui'>,
+  created: CreatedOrder<O>,
+  settle: () => Promise<'leaving' | Settled>,
+  payAgain: (order: O) => Promise<void>,
+): Promise<boolean> {
+  const order = created.state.order;
+  if (!order) return true;
+  ctx.ui.showLoading();
+  const settled = await settle();
+  if (settled === 'unpaid') await payAgain(order);
+  return settled === 'gone';
+}
+
+/**
+ * The id of the order a create call made. Without one the page stays as it was (the driver may tap
+ * again) once it has said why: no reply, the server's refusal, or a reply that names no order (logged
+ * under `what`).
+ */
+export function madeOrderId(ctx: Pick<AppContext, 'ui'>, outcome: Outcome<string>, what: string): string | undefined {
+  if (outcome.kind === 'offline') {
+    showOffline(ctx);
+    return undefined;
+  }
+  if (outcome.kind !== 'ok') {
+    const text = refusalText(outcome);
+    if (text) ctx.ui.showToast({ title: text, icon: 'none' });
+    return undefined;
+  }
+  if (!outcome.result) {
+    console.log(`${what}: the new order has no id`);
+    ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
+    return undefined;
+  }
+  return outcome.result;
+}
+
 /** What a page does with the order it settles: whether it has left meanwhile, and where a paid one goes. */
 export interface SettlingPage<O> {
   leaving(): boolean;

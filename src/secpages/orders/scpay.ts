@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline, type Outcome } from '@/domain/call';
-import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave, type Settled } from '@/domain/created-order';
+import type { Outcome } from '@/domain/call';
+import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave, type Settled } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot } from '@/domain/stored-order-slot';
@@ -108,33 +108,19 @@ export function createScpayPage(ctx: PageContext) {
   };
 
   const submit = async (): Promise<void> => {
-    if (state.orderId) {
-      // This visit's pay order exists: settle it, never make a second one for the same payment.
-      ctx.ui.showLoading();
-      const orderId = state.orderId;
-      const settled = await settle(true);
-      if (settled === 'unpaid') return pay(orderId);
-      if (settled !== 'gone' || !lit.value) return;
-    }
+    if (!(await settleFirst(ctx, created, () => settle(true), (order) => pay(order.orderId)))) return;
+    // A gone pay order leaves its amount in the field, which may not be one to pay.
+    if (!lit.value) return;
     ctx.ui.showLoading();
     const amount = state.amount.trim();
     const outcome = await insertPayOrder(ctx, state.businessId, amount);
     // Left meanwhile: the order, if one was made, waits in the order list.
     if (leaving) return;
-    if (outcome.kind === 'offline') return showOffline(ctx);
     // A refused amount leaves the page as it was: the user may type another.
-    if (outcome.kind !== 'ok') {
-      const text = refusalText(outcome);
-      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-      return;
-    }
-    if (!outcome.result) {
-      console.log('pay-by-amount: the new pay order has no id');
-      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
-      return;
-    }
-    created.remember({ orderId: outcome.result, businessId: state.businessId, amount });
-    await pay(outcome.result);
+    const orderId = madeOrderId(ctx, outcome, 'pay-by-amount');
+    if (!orderId) return;
+    created.remember({ orderId, businessId: state.businessId, amount });
+    await pay(orderId);
   };
 
   return {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { readOrderingNotice } from '@/domain/agreement';
 import { leaveIfExpired, showOffline, type Failure, type Outcome } from '@/domain/call';
-import { createCreatedOrder, type Settled } from '@/domain/created-order';
+import { createCreatedOrder, settleFirst, type Settled } from '@/domain/created-order';
 import { CHOOSE_TICKETS_EVENT, foodCouponOf, UseScene } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createFirstRead, failureText } from '@/domain/first-read';
@@ -290,14 +290,7 @@ export function createShopcarPage(ctx: PageContext) {
   };
 
   const submit = async (): Promise<void> => {
-    const order = created.state.order;
-    if (order) {
-      // This visit's order exists: settle it, never make another for the same goods.
-      ctx.ui.showLoading();
-      const result = await settled(true);
-      if (result === 'unpaid') return payCreated(order);
-      if (result !== 'gone') return;
-    }
+    if (!(await settleFirst(ctx, created, () => settled(true), payCreated))) return;
     if (!state.priced) {
       // No order without a price of the cart as it stands; once priced, the user sees it and taps again.
       const outcome = await quoteRead.load();

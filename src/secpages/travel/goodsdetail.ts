@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
 import { refusalText, showOffline } from '@/domain/call';
-import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
+import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
@@ -108,14 +108,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
   const settle = (byTap: boolean) => settleOrLeave(created, byTap, { leaving: () => leaving, paid: (order) => toDetail(order.orderId) });
 
   const buy = async (): Promise<void> => {
-    const order = created.state.order;
-    if (order) {
-      // This visit's order exists: settle it, never make another for the same cards.
-      ctx.ui.showLoading();
-      const settled = await settle(true);
-      if (settled === 'unpaid') return pay(order.orderId);
-      if (settled !== 'gone') return;
-    }
+    if (!(await settleFirst(ctx, created, () => settle(true), (order) => pay(order.orderId)))) return;
     const goods = state.goods;
     const total = state.total;
     if (!goods || !total) return;
@@ -128,18 +121,10 @@ export function createGoodsdetailPage(ctx: PageContext) {
     });
     // Left meanwhile: the order, if one was made, waits in the order list.
     if (leaving) return;
-    if (outcome.kind === 'offline') return showOffline(ctx);
-    if (outcome.kind !== 'ok') {
-      if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
-      return;
-    }
-    if (!outcome.result) {
-      console.log('travel card: the new order has no id');
-      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
-      return;
-    }
-    created.remember({ orderId: outcome.result, goodsId: goodsOfQuery, count, total: total.text });
-    await pay(outcome.result);
+    const orderId = madeOrderId(ctx, outcome, 'travel card');
+    if (!orderId) return;
+    created.remember({ orderId, goodsId: goodsOfQuery, count, total: total.text });
+    await pay(orderId);
   };
 
   return {

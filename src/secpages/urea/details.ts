@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
-import { createCreatedOrder, NO_ORDER_ID_TEXT, settleOrLeave } from '@/domain/created-order';
+import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
@@ -163,14 +163,7 @@ export function createDetailsPage(ctx: PageContext) {
   const settle = (byTap: boolean) => settleOrLeave(created, byTap, { leaving: () => leaving, paid: (order) => toDetail(order.orderId) });
 
   const submit = async (amount: number): Promise<void> => {
-    const order = created.state.order;
-    if (order) {
-      // This visit's order exists: settle it, never make another for the same fill.
-      ctx.ui.showLoading();
-      const settled = await settle(true);
-      if (settled === 'unpaid') return pay(order.orderId);
-      if (settled !== 'gone') return;
-    }
+    if (!(await settleFirst(ctx, created, () => settle(true), (order) => pay(order.orderId)))) return;
     const machine = state.machine;
     if (!machine || dropCouponOverAmount()) return;
     ctx.ui.showLoading();
@@ -182,20 +175,10 @@ export function createDetailsPage(ctx: PageContext) {
     });
     // Left meanwhile: the order, if one was made, waits in the order list.
     if (leaving) return;
-    if (outcome.kind === 'offline') return showOffline(ctx);
-    // A refusal leaves the page as it was: the driver may tap again.
-    if (outcome.kind !== 'ok') {
-      const text = refusalText(outcome);
-      if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-      return;
-    }
-    if (!outcome.result) {
-      console.log('urea purchase: the new order has no id');
-      ctx.ui.showToast({ title: NO_ORDER_ID_TEXT, icon: 'none' });
-      return;
-    }
-    created.remember({ orderId: outcome.result, ...made });
-    await pay(outcome.result);
+    const orderId = madeOrderId(ctx, outcome, 'urea purchase');
+    if (!orderId) return;
+    created.remember({ orderId, ...made });
+    await pay(orderId);
   };
 
   return {
