@@ -1,0 +1,19 @@
+/**
+ * Code a page fetches at its first use rather than as it opens: `get()` answers the module (one
+ * fetch, shared by every caller, so a tap made while it comes still does what it does), `warm()`
+ * fetches it ahead of the first use. A fetch that failed is tried again at the next use.
+ */
+export function onDemand<T>(load: () => Promise<T>): { get(): Promise<T>; warm(): void } {
+  let loaded: Promise<T> | undefined;
+  const get = (): Promise<T> =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+  return {
+    get,
+    warm() {
+      get().catch((error: unknown) => console.log('code not fetched ahead of its use', error));
+    },
+  };
+}
