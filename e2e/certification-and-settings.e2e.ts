@@ -29,7 +29,7 @@ async function scan(page: Page, control: string, filled: { label: string; value:
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: control }).click();
   await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: licencePhoto() });
-  await expect.poll(() => form.locator('label.row', { hasText: filled.label }).locator('input').inputValue()).toBe(filled.value);
+  await expect.poll(() => form.getByLabel(filled.label, { exact: true }).inputValue()).toBe(filled.value);
 }
 
 /** Both licences, the plate's last character fixed with the plate keyboard, then "提交". */

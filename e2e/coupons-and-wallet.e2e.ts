@@ -20,7 +20,7 @@ describe('coupons, points and the wallet', () => {
 
     // The points detail leads to the shop by its banner.
     await waitForPage(page, 'secpages/integral/integraldetails');
-    await topPage(page).locator('.points__count', { hasText: '1500' }).waitFor();
+    await topPage(page).locator('.points-head__count', { hasText: '1500' }).waitFor();
     await topPage(page).getByRole('button', { name: '积分兑好券' }).click();
 
     await waitForPage(page, 'secpages/coupon/couponshop');

@@ -62,7 +62,7 @@ describe('evaluating a service area', () => {
     });
     await waitForPage(page, 'secpages/evaluate/evaluateSuccess');
     const success = topPage(page);
-    await success.locator('.success__title', { hasText: '反馈成功' }).waitFor();
+    await success.locator('.result-card__title', { hasText: '反馈成功' }).waitFor();
     await success.getByText('积分+10').waitFor();
     await success.getByRole('button', { name: '返回首页' }).click();
     await waitForPage(page, 'pages/index/index');
@@ -103,6 +103,21 @@ describe('evaluating a service area', () => {
     await web.getByRole('button', { name: '返回' }).click();
     await waitForPage(page, 'pages/index/index');
     // The test's storage seeding runs in every frame, and the sandboxed frame may not touch storage.
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows in the contact fields only what the form keeps', async () => {
+    const { page, context, errors } = await openApp(browser(), `#/secpages/evaluate/evaluate?areaid=101&areaname=${encodeURIComponent('合肥南服务区')}`, driver);
+    await waitForPage(page, 'secpages/evaluate/evaluate');
+    const phone = topPage(page).getByRole('textbox', { name: '电话：' });
+    await expect.poll(() => phone.inputValue()).toBe('13800000001');
+    // Letters and a twelfth digit are dropped, also where what is kept stays the same.
+    await phone.fill('138a000000012');
+    await expect.poll(() => phone.inputValue()).toBe('13800000001');
+    await phone.fill('139');
+    await phone.fill('139x');
+    await expect.poll(() => phone.inputValue()).toBe('139');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, topPage, useBrowser, waitForPage } from './browser';
+import { newUser, openApp, topPage, useBrowser, waitForPage } from './browser';
 
 const browser = useBrowser();
 
@@ -121,6 +121,25 @@ describe('mall checkout', () => {
     await expect
       .poll(() => topPage(page).locator('.card', { hasText: title }).first().getByRole('button', { name: '立即评价' }).count())
       .toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('picks the region of a new address from the region tree and saves it before the rest as one address', async () => {
+    const { page, context, errors } = await openApp(browser(), '#/secpages/mall/addadress', { token: await newUser(), authStatus: 1 });
+    await waitForPage(page, 'secpages/mall/addadress');
+    const form = topPage(page);
+    await form.getByPlaceholder('收货人').fill('王师傅');
+    await form.getByPlaceholder('手机号码').fill('13900000021');
+    await form.getByRole('textbox', { name: '所在地区' }).click();
+    const picker = form.locator('.van-picker');
+    await picker.getByRole('button', { name: '芜湖市' }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => form.getByRole('textbox', { name: '所在地区' }).inputValue()).toBe('安徽省 芜湖市');
+    await form.getByPlaceholder('输入详细地址').fill('镜湖区长江路88号');
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitForPage(page, 'secpages/mall/address');
+    await topPage(page).getByText('安徽省芜湖市镜湖区长江路88号').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -54,7 +54,7 @@ describe('points', () => {
     await topPage(page).locator('.mine-card__count', { hasText: '积分' }).click();
     await waitForPage(page, 'secpages/integral/integraldetails');
     const detail = topPage(page);
-    await detail.locator('.points__count', { hasText: String(before + announced) }).waitFor();
+    await detail.locator('.points-head__count', { hasText: String(before + announced) }).waitFor();
     const row = detail.locator('.flow').first();
     await row.getByText('积分收入 · 服务区消费').waitFor();
     await expect(row.locator('.flow__amount').textContent()).resolves.toBe(`+${announced}`);

@@ -70,6 +70,27 @@ describe('a page read', () => {
     expect(app.uiLog).toContainEqual(expect.objectContaining({ type: 'toast', title: '网络不给力，请稍后再试' }));
   });
 
+  it.each([
+    ['a failure', transportFailure()],
+    ['an expired login', refused(1010, '请重新登录')],
+  ])('says nothing and opens nothing for %s that comes after the page closed', async (_case, reply) => {
+    const app = createTestApp();
+    const page = { closed: false };
+    const first = createFirstRead(
+      { ...app.ctx, page },
+      { read: () => call(app.ctx, { path: '/v1/record' }, readText), apply: () => undefined, leaveOnExpiry: 'relaunch' },
+    );
+    app.server.on('GET /v1/record', ok('记录'));
+    await first.load();
+    const hold = app.server.hold('GET /v1/record');
+    const refreshed = first.load();
+    page.closed = true;
+    (await hold.arrived()).reply(reply);
+    await refreshed;
+    expect(app.uiLog.filter((event) => event.type === 'toast' || event.type === 'modal')).toEqual([]);
+    expect(app.navLog).toEqual([]);
+  });
+
   it('applies only the latest of two reads, and tells an empty result', async () => {
     const { app, first, shown } = recordPage();
     const hold = app.server.hold('GET /v1/record');

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
+import type { PageHandle } from '@/shell/types';
 import { leaveIfExpired, OFFLINE_TEXT, type Failure, type LoginExit, type Outcome } from './call';
 
 /** A page's content as a whole: before its first read came, shown, with nothing to show, or never read. */
@@ -51,7 +52,7 @@ export interface FirstRead<A extends unknown[], T> {
 
 /** The state of a page whose content comes from a read, and the way to read it again. */
 export function createFirstRead<A extends unknown[], T>(
-  ctx: Pick<AppContext, 'ui' | 'nav'>,
+  ctx: Pick<AppContext, 'ui' | 'nav'> & { page?: Pick<PageHandle, 'closed'> },
   options: FirstReadOptions<A, T>,
 ): FirstRead<A, T> {
   const state = reactive<ReadState>({ status: 'loading', failure: '' });
@@ -79,7 +80,9 @@ export function createFirstRead<A extends unknown[], T>(
     }
     if (mine !== latest) return undefined;
     pending = false;
-    if (options.leaveOnExpiry && leaveIfExpired(ctx, outcome, options.leaveOnExpiry)) {
+    // The driver has left the page: its state may still be set, but nothing is said or opened.
+    const closed = ctx.page?.closed ?? false;
+    if (!closed && options.leaveOnExpiry && leaveIfExpired(ctx, outcome, options.leaveOnExpiry)) {
       state.status = 'failed';
       state.failure = failureText(outcome);
       return outcome;
@@ -91,6 +94,7 @@ export function createFirstRead<A extends unknown[], T>(
     }
     const failure: Failure = outcome.kind === 'ok' ? { kind: 'refused', code: 200, message: '' } : outcome;
     if (shown()) {
+      if (closed) return outcome;
       if (options.tell) options.tell(failure);
       else ctx.ui.showToast({ title: failureText(failure), icon: 'none' });
     } else {

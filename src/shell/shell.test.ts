@@ -56,6 +56,16 @@ describe('page lifecycle', () => {
     expect(await step(() => shell.reLaunch(C))).toEqual(['B:onUnload', 'A:onUnload', 'C:onLoad', 'C:onShow', 'C:onReady']);
   });
 
+  it('marks a page closed once it is unloaded, not while it is only hidden', async () => {
+    const handles: { closed: boolean }[] = [];
+    const { shell } = createTestApp({ pages: { [A]: (ctx) => (handles.push(ctx.page), {}), [B]: () => ({}) } });
+    await shell.reLaunch(A);
+    await shell.navigateTo(B);
+    expect(handles[0]?.closed).toBe(false);
+    await shell.reLaunch(B);
+    expect(handles[0]?.closed).toBe(true);
+  });
+
   it('keeps tab pages alive and unloads every other page on a tab switch', async () => {
     const log: string[] = [];
     const { shell } = appWith(log);

@@ -37,6 +37,8 @@ export interface PageEntry {
   /** Called by the view with the ways it scrolls the page and measures its elements. */
   attachView(view: PageView): void;
   scrollTop: number;
+  /** Marks the page's handle closed, before its unload hook runs. */
+  close(): void;
 }
 
 export interface ShellOptions {
@@ -126,7 +128,10 @@ export class Shell implements Navigator {
       for (const tab of this.tabs.values()) if (!closing.includes(tab)) closing.push(tab);
       this.stack.splice(0);
       this.tabs.clear();
-      for (const page of closing) this.call(page, 'onUnload');
+      for (const page of closing) {
+        page.close();
+        this.call(page, 'onUnload');
+      }
       if (route.tabPage) this.tabs.set(route.path, entry);
       await this.enter(entry);
     });
@@ -296,8 +301,12 @@ export class Shell implements Navigator {
       resolveRendered = resolve;
     });
     const ui = reactive({ title: route.title ?? '', refreshing: false });
+    let closed = false;
     const handle: PageHandle = {
       route,
+      get closed() {
+        return closed;
+      },
       setTitle: (title) => {
         ui.title = title;
       },
@@ -329,6 +338,9 @@ export class Shell implements Navigator {
         view = pageView;
       },
       scrollTop: 0,
+      close: () => {
+        closed = true;
+      },
     };
     if (this.options.headless) resolveRendered();
     return entry;
@@ -337,6 +349,7 @@ export class Shell implements Navigator {
   /** Closes a page for good; a tab page closed this way is created afresh when it is shown again. */
   private unload(entry: PageEntry): void {
     if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path);
+    entry.close();
     this.call(entry, 'onUnload');
   }
 

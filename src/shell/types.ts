@@ -30,6 +30,11 @@ export type PageModel = PageHooks & { state?: object };
 /** What a page may do to itself, beyond what every page shares in the app context. */
 export interface PageHandle {
   readonly route: Route;
+  /**
+   * Whether the page was closed for good (navigated back from, replaced, relaunched over). A read
+   * that comes back after that has no page to show it in: it should neither tell nor navigate.
+   */
+  readonly closed: boolean;
   /** Replaces the title bar's text of this page. */
   setTitle(title: string): void;
   /** Ends this page's pull-down refresh. */

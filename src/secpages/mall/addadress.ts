@@ -1,5 +1,6 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { areaListOf, regionKeyOf, regionNamesAt, regionTree, splitAddress, type Region } from '@/domain/region';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { addAddress, addressById, modifyAddress, type AddressFields } from './address-api';
 
@@ -23,32 +24,82 @@ export function createAddadressPage(ctx: PageContext) {
     id: '',
     name: '',
     mobilePhone: '',
+    /** "详细地址": what follows the region. */
     address: '',
+    /** The province and city picked, province first; none while the driver writes it all out. */
+    region: [] as string[],
+    /** The region tree the picker offers; without one the form has no region row. */
+    regions: [] as Region[],
+    regionOpen: false,
     /** "保存" is on its way: further taps are ignored. */
     saving: false,
   });
+  const areaList = computed(() => areaListOf(state.regions));
+  const regionKey = computed(() => regionKeyOf(state.regions, state.region) ?? '');
 
-  const fields = (): AddressFields => ({ name: state.name, mobilePhone: state.mobilePhone, address: state.address });
+  // The address sent is one text, as the driver would write it: the region's names, then the rest.
+  const fields = (): AddressFields => ({ name: state.name, mobilePhone: state.mobilePhone, address: state.region.join('') + state.address });
+
+  // An address read for editing is one text: once both it and the tree are in, and before the
+  // driver changes it, the region it begins with moves to the region row.
+  let readBack = false;
+  const splitReadBack = (): void => {
+    if (!readBack || !state.regions.length) return;
+    readBack = false;
+    const { region, rest } = splitAddress(state.regions, state.address);
+    state.region = region;
+    state.address = rest;
+  };
+
+  const readRegions = async (): Promise<void> => {
+    const outcome = await regionTree(ctx);
+    if (outcome.kind !== 'ok') return;
+    state.regions = outcome.result;
+    splitReadBack();
+  };
+
+  const readAddress = async (): Promise<void> => {
+    const outcome = await addressById(ctx, state.id);
+    if (outcome.kind !== 'ok' || !outcome.result) return;
+    state.name = outcome.result.name;
+    state.mobilePhone = outcome.result.mobilePhone;
+    state.address = outcome.result.address;
+    readBack = true;
+    splitReadBack();
+  };
 
   return {
     state,
+    areaList,
+    regionKey,
     async onLoad(query: PageQuery): Promise<void> {
       state.id = query.id ?? '';
-      if (state.id === '') return;
-      const outcome = await addressById(ctx, state.id);
-      if (outcome.kind !== 'ok' || !outcome.result) return;
-      state.name = outcome.result.name;
-      state.mobilePhone = outcome.result.mobilePhone;
-      state.address = outcome.result.address;
+      await Promise.all([readRegions(), state.id === '' ? undefined : readAddress()]);
     },
     setName(text: string) {
       state.name = text;
     },
     setAddress(text: string) {
+      readBack = false;
       state.address = text;
     },
     setPhone(text: string) {
       state.mobilePhone = text.slice(0, PHONE_LENGTH);
+    },
+    /** The region row: the picker, where there is a tree to pick from. */
+    openRegion() {
+      if (state.regions.length) state.regionOpen = true;
+    },
+    closeRegion() {
+      state.regionOpen = false;
+    },
+    /** The picker's answer: the key of the city (or of a province without cities) picked. */
+    chooseRegion(key: string) {
+      const names = regionNamesAt(state.regions, key);
+      state.regionOpen = false;
+      if (!names.length) return;
+      readBack = false;
+      state.region = names;
     },
     /** "保存": the address list takes the form's place once the server has the address. */
     async save(): Promise<void> {

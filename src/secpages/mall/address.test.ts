@@ -11,6 +11,12 @@ const DEFAULT = 'POST /v4/memberInfo/setDefaultMemberShippingAddress';
 const DELETE = 'POST /v4/memberInfo/deleteMemberShippingAddress';
 const ADD = 'POST /v4/memberInfo/addMemberShippingAddress';
 const MODIFY = 'POST /v4/memberInfo/submitModifyMemberShippingAddress';
+const REGIONS = 'GET /v1/serviceArea/getAreas';
+
+const TREE = [
+  { name: '安徽省', areaCode: '340000', childrens: [{ name: '合肥市', areaCode: '340100' }, { name: '芜湖市', areaCode: '340200' }] },
+  { name: '上海市', areaCode: '310000', childrens: [] },
+];
 
 const address = (id: number, defaultStatus = 0) => ({ id, name: `收货人${id}`, mobilePhone: '13800000001', address: `地址${id}`, defaultStatus });
 
@@ -152,5 +158,76 @@ describe('address form', () => {
     (await hold.arrived()).reply();
     await Promise.all([first, second]);
     expect(app.server.callsTo(ADD)).toHaveLength(1);
+  });
+});
+
+describe('address form with the region picker', () => {
+  async function openWithTree(query: Record<string, string> = {}, stored = '安徽省芜湖市镜湖区长江路88号') {
+    const app = createTestApp({ stored: { token: 'tk-1' } });
+    app.server.on(REGIONS, ok(TREE)).on(ONE, ok({ ...address(502), address: stored })).on(ADD, ok()).on(MODIFY, ok());
+    const page = await app.open('secpages/mall/addadress', createAddadressPage, query);
+    await settle();
+    return { app, page };
+  }
+
+  it('sends the picked region\'s names before the rest, as one address', async () => {
+    const { app, page } = await openWithTree();
+    page.openRegion();
+    expect(page.state.regionOpen).toBe(true);
+    page.chooseRegion('010200');
+    expect([page.state.regionOpen, page.state.region]).toEqual([false, ['安徽省', '芜湖市']]);
+    page.setName('张三');
+    page.setPhone('13900000002');
+    page.setAddress('镜湖区长江路88号');
+    await page.save();
+    expect(app.server.callsTo(ADD).map((c) => c.body)).toEqual([{ address: '安徽省芜湖市镜湖区长江路88号', mobilePhone: '13900000002', name: '张三' }]);
+  });
+
+  it('needs no region: a whole address typed out is sent as it stands', async () => {
+    const { app, page } = await openWithTree();
+    page.setName('张三');
+    page.setPhone('13900000002');
+    page.setAddress('上海市浦东新区世纪大道1号');
+    await page.save();
+    expect(app.server.callsTo(ADD).map((c) => (c.body as { address: string }).address)).toEqual(['上海市浦东新区世纪大道1号']);
+  });
+
+  it('shows an address to edit split into its region and the rest, and sends it back unchanged', async () => {
+    const { app, page } = await openWithTree({ id: '502' });
+    expect([page.state.region, page.state.address, page.regionKey.value]).toEqual([['安徽省', '芜湖市'], '镜湖区长江路88号', '010200']);
+    await page.save();
+    expect(app.server.callsTo(MODIFY).map((c) => (c.body as { address: string }).address)).toEqual(['安徽省芜湖市镜湖区长江路88号']);
+  });
+
+  it.each([
+    ['the tree comes after the address', false, ['安徽省', '芜湖市'], '镜湖区长江路88号'],
+    ['the driver types before the tree comes', true, [], '安徽省芜湖市镜湖区长江路88号，北门'],
+  ])('splits a read address only while the driver has not changed it: %s', async (_case, types, region, rest) => {
+    const app = createTestApp({ stored: { token: 'tk-1' } });
+    app.server.on(REGIONS, ok(TREE)).on(ONE, ok({ ...address(502), address: '安徽省芜湖市镜湖区长江路88号' }));
+    const hold = app.server.hold(REGIONS);
+    const page = await app.open('secpages/mall/addadress', createAddadressPage, { id: '502' });
+    await settle();
+    if (types) page.setAddress(`${page.state.address}，北门`);
+    (await hold.arrived()).reply();
+    await settle();
+    expect([page.state.region, page.state.address]).toEqual([region, rest]);
+  });
+
+  it('has no region to pick without a tree, and keeps a read address whole', async () => {
+    const app = createTestApp({ stored: { token: 'tk-1' } });
+    app.server.on(REGIONS, refused(500, '服务维护中')).on(ONE, ok({ ...address(502), address: '安徽省芜湖市镜湖区长江路88号' }));
+    const page = await app.open('secpages/mall/addadress', createAddadressPage, { id: '502' });
+    await settle();
+    page.openRegion();
+    expect([page.state.regionOpen, page.state.region, page.state.address]).toEqual([false, [], '安徽省芜湖市镜湖区长江路88号']);
+    expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual([]);
+  });
+
+  it('ignores a key the tree does not hold', async () => {
+    const { page } = await openWithTree();
+    page.chooseRegion('010200');
+    page.chooseRegion('090100');
+    expect(page.state.region).toEqual(['安徽省', '芜湖市']);
   });
 });

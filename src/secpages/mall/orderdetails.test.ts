@@ -3,7 +3,7 @@ import { createTestApp } from '../../../test/app';
 import { ok, refused, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { headerOf, parcelNumbers } from './order-api';
-import { createOrderdetailsPage, parcelRowOf } from './orderdetails';
+import { createOrderdetailsPage, detailButtons, parcelRowOf } from './orderdetails';
 import { createWuliulistPage } from './wuliulist';
 
 const DETAIL_PAGE = 'secpages/mall/orderdetails';
@@ -159,6 +159,26 @@ describe('order detail', () => {
       ['secpages/mall/malleva', { orderid: 'M2027010100004' }],
       ['secpages/chatroom/chatroom', { username: JSON.stringify({ myName: 'tulan_user_1', your: 'tulan_shop_301' }), shopname: '徽味特产旗舰店' }],
     ]);
+  });
+});
+
+describe('order detail buttons', () => {
+  it.each([
+    ['no flag', {}, ['联系客服']],
+    ['every flag', { comment: true, cancel: true, pay: true, logistics: true }, ['立即评价', '取消订单', '立即支付', '联系客服']],
+    ['pay only', { pay: true }, ['立即支付', '联系客服']],
+  ])('stand in their order with "联系客服" always: %s', async (_, flags, texts) => {
+    const { page } = await openDetail(ok(detail({ handleOption: { ...detail().handleOption, logistics: false, ...flags } })));
+    expect(detailButtons(page.state.order!, false).map((b) => b.text)).toEqual(texts);
+  });
+
+  it('holds "立即支付" while a payment is under way, and each tap does what its text says', async () => {
+    const { app, page } = await openDetail(ok(detail({ handleOption: { ...detail().handleOption, comment: true, pay: true } })));
+    expect(detailButtons(page.state.order!, true).find((b) => b.key === 'pay')).toMatchObject({ main: true, disabled: true });
+    await page.tapButton('comment');
+    await app.shell.navigateBack();
+    await page.tapButton('contact');
+    expect(app.navLog.filter((n) => n.op === 'navigateTo').map((n) => n.path)).toEqual(['secpages/mall/malleva', 'secpages/chatroom/chatroom']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
+import { orderButtons, type OrderButton } from '@/domain/order-buttons';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { createContactTap } from './mall-nav';
@@ -26,6 +27,16 @@ export const HEADER_PICTURES: Record<OrderHeader['picture'], string> = {
   unpaid: '/static/images/mall-status-unpaid.svg',
 };
 
+export type DetailButton = 'comment' | 'cancel' | 'pay' | 'contact';
+
+/** The detail's buttons as they stand: those of the order's flags, then "联系客服" for every order. */
+const DETAIL_BUTTON_TEXT: Record<DetailButton, string> = { comment: '立即评价', cancel: '取消订单', pay: '立即支付', contact: '联系客服' };
+
+export function detailButtons(order: MallOrderDetail, payPending: boolean): OrderButton<DetailButton>[] {
+  const shown = (['comment', 'cancel', 'pay'] as const).filter((key) => order.handleOption[key]);
+  return orderButtons([...shown, 'contact'], { text: DETAIL_BUTTON_TEXT, main: ['comment', 'pay'], paying: 'pay', payPending });
+}
+
 export function createOrderdetailsPage(ctx: PageContext) {
   const payment = createPaymentLauncher(ctx);
   const payAgain = createPayAgain(ctx, payment);
@@ -49,6 +60,21 @@ export function createOrderdetailsPage(ctx: PageContext) {
   const read = async (): Promise<void> => {
     await detail.load();
   };
+
+  const evaluate = (): Promise<void> | undefined => {
+    const order = state.order;
+    return order ? ctx.nav.navigateTo('secpages/mall/malleva', { orderid: order.orderId }) : undefined;
+  };
+  const cancel = async (): Promise<void> => {
+    const order = state.order;
+    if (order && (await askCancel(ctx, order.payOrderId)) === 'cancelled') await read();
+  };
+  const pay = async (): Promise<void> => {
+    const order = state.order;
+    if (order) await payAgain.pay(order.orderId);
+  };
+  /** "联系客服": the chat with the shop's customer service, without goods. */
+  const contact = createContactTap(ctx, () => state.order && { emchatUsername: state.order.businesEmchatUsername, businessName: state.order.businessName });
 
   return {
     state,
@@ -87,20 +113,13 @@ export function createOrderdetailsPage(ctx: PageContext) {
     openProduct(item: MallOrderItem): Promise<void> {
       return ctx.nav.navigateTo('secpages/mall/malldetail', { id: item.productId });
     },
-    evaluate(): Promise<void> | undefined {
-      const order = state.order;
-      return order ? ctx.nav.navigateTo('secpages/mall/malleva', { orderid: order.orderId }) : undefined;
+    evaluate,
+    cancel,
+    pay,
+    contact,
+    tapButton(button: DetailButton): Promise<void> | undefined {
+      return { comment: evaluate, cancel, pay, contact }[button]();
     },
-    async cancel(): Promise<void> {
-      const order = state.order;
-      if (order && (await askCancel(ctx, order.payOrderId)) === 'cancelled') await read();
-    },
-    async pay(): Promise<void> {
-      const order = state.order;
-      if (order) await payAgain.pay(order.orderId);
-    },
-    /** "联系客服": the chat with the shop's customer service, without goods. */
-    contact: createContactTap(ctx, () => state.order && { emchatUsername: state.order.businesEmchatUsername, businessName: state.order.businessName }),
   };
 }
 

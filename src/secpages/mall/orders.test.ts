@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
-import { CARD_BUTTONS, createOrdersPage } from './orders';
+import { CARD_BUTTONS, cardButtons, createOrdersPage } from './orders';
 
 const ORDERS = 'secpages/mall/orders';
 const LIST = 'GET /v4/mallOrder/getOrders';
@@ -79,6 +79,19 @@ describe('mall order list', () => {
       CARD_BUTTONS.filter(({ button }) => ({ ...flags, ...handleOption })[button]).map(({ text }) => text);
     expect(shown({ pay: true, cancel: true, comment: true, logistics: true })).toEqual(['查看物流', '立即评价', '取消订单', '立即支付']);
     expect(shown({ comment: true })).toEqual(['立即评价']);
+  });
+
+  it('marks "立即支付" as the main button, which waits while a payment is under way', async () => {
+    const { page } = await openOrders();
+    const all = { ...page.state.orders[0]!, handleOption: { logistics: true, comment: true, cancel: true, pay: true } };
+    const drawn = (pending: boolean) => cardButtons(all, pending).map(({ key, main, disabled }) => [key, !!main, !!disabled]);
+    expect(drawn(false)).toEqual([
+      ['logistics', false, false],
+      ['comment', false, false],
+      ['cancel', false, false],
+      ['pay', true, false],
+    ]);
+    expect(drawn(true).at(-1)).toEqual(['pay', true, true]);
   });
 
   it('opens the detail and the evaluation with the order id', async () => {

@@ -1,4 +1,5 @@
 import { reactive, toRef } from 'vue';
+import { orderButtons, type OrderButton } from '@/domain/order-buttons';
 import { createPagedList } from '@/domain/paged-list';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext } from '@/shell/types';
@@ -26,6 +27,13 @@ export const CARD_BUTTONS: readonly { button: CardButton; text: string }[] = [
   { button: 'cancel', text: '取消订单' },
   { button: 'pay', text: '立即支付' },
 ];
+const BUTTON_TEXT = Object.fromEntries(CARD_BUTTONS.map(({ button, text }) => [button, text])) as Record<CardButton, string>;
+
+/** A card's buttons, those of its flags; "立即支付" stands out, and waits while a payment is under way. */
+export function cardButtons(order: MallOrder, payPending: boolean): OrderButton<CardButton>[] {
+  const shown = CARD_BUTTONS.filter(({ button }) => order.handleOption[button]).map(({ button }) => button);
+  return orderButtons(shown, { text: BUTTON_TEXT, main: ['pay'], paying: 'pay', payPending });
+}
 
 export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabStatus, MallOrder>({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
-import { createOrdersPage } from './orders';
+import { cardButtons, createOrdersPage } from './orders';
 import { settle } from '../../../test/settle';
 
 const LIST_PAGE = 'secpages/orders/orders';
@@ -84,6 +84,18 @@ describe('order list tabs', () => {
       expect.objectContaining({ orderId: 'O2', buttons: [] }),
       { orderId: '3', shopName: '', statusName: '', goods: [], createTime: '', payPrice: '', buttons: [] },
     ]);
+  });
+
+  it('draws "立即付款" and "立即评价" as main buttons, and holds "立即付款" while a payment is under way', async () => {
+    const { page } = await openList({ list: ok([card(1, { ticket: true, comment: true, pay: true, cancel: true })]) });
+    const drawn = (pending: boolean) => cardButtons(page.state.cards[0]!, pending).map(({ text, main, disabled }) => [text, !!main, !!disabled]);
+    expect(drawn(false)).toEqual([
+      ['取消订单', false, false],
+      ['立即付款', true, false],
+      ['立即评价', true, false],
+      ['取餐码', false, false],
+    ]);
+    expect(drawn(true)[1]).toEqual(['立即付款', true, true]);
   });
 
   it('a tab tap scrolls to the top and reloads, also on the marked tab', async () => {

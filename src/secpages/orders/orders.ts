@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { leaveIfExpired, type Outcome } from '@/domain/call';
+import { orderButtons, type OrderButton } from '@/domain/order-buttons';
 import { orderStatusOf } from '@/domain/order-status';
 import { createPagedList } from '@/domain/paged-list';
 import { createPaymentLauncher } from '@/domain/payment';
@@ -26,6 +27,11 @@ export const CARD_BUTTON_TEXT: Record<CardButton, string> = {
   comment: '立即评价',
   ticket: '取餐码',
 };
+
+/** A card's buttons as they stand; "立即付款" waits while a payment is under way. */
+export function cardButtons(card: OrderCard, payPending: boolean): OrderButton<CardButton>[] {
+  return orderButtons(card.buttons, { text: CARD_BUTTON_TEXT, main: ['pay', 'comment'], paying: 'pay', payPending });
+}
 
 function tabOf(value: unknown): OrderTabType {
   const type = orderStatusOf(value);

@@ -1,29 +1,7 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
-import { rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
-
-/** A province with its cities (or a city with nothing under it). */
-export interface Region {
-  name: string;
-  areaCode: string;
-  childrens: Region[];
-}
-
-function readRegion(row: Row, depth: number): Region {
-  return {
-    name: textOf(row.name),
-    areaCode: textOf(row.areaCode),
-    // The picker has two levels; deeper ones are not offered.
-    childrens: depth > 1 ? rowsOf(row.childrens).map((child) => readRegion(child, depth - 1)) : [],
-  };
-}
-
-/** The region tree of the address picker: provinces and their cities. */
-export function regionTree(ctx: Ctx): Promise<Outcome<Region[]>> {
-  return call(ctx, { path: '/v1/serviceArea/getAreas' }, (result) => rowsOf(result).map((row) => readRegion(row, 2)));
-}
 
 // Every change travels in the query of a POST without body, each value encoded.
 const change = (ctx: Ctx, path: string, query: Record<string, string | number>): Promise<Outcome<void>> =>

@@ -2,20 +2,19 @@ import { reactive } from 'vue';
 import { OFFLINE_TEXT, showOffline, type Outcome } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { createPhotoUpload } from '@/domain/photo-upload';
+import { regionTree, type Region } from '@/domain/region';
 import { getUserInfo, type UserInfo } from '@/domain/user';
 import { createGenerations } from '@/lib/generations';
 import { isRecord, numberOf, textOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import {
   AVATAR_UPLOAD_PATH,
-  regionTree,
   updateAddress,
   updateBackupPhone,
   updateBirthday,
   updateEmergencyContact,
   updateNickName,
   updateSex,
-  type Region,
 } from './api';
 
 /** The certified vehicle, as the section "车辆信息" shows it. */
