@@ -42,9 +42,10 @@ interface ChunkLike {
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * The entry would carry, for every page it can load, the list of that page's chunks and stylesheets.
- * This writes one table of them into index.html instead, read by the preload script above and by
- * the page loader (src/platform/web/page-files.ts), and leaves the entry's page imports bare.
+ * The entry would carry, for every page it can load, its loader and the list of that page's chunks
+ * and stylesheets. This writes one table of them into index.html instead, each page's own chunk
+ * first, read by the preload script above and by the page loader (src/platform/web/page-files.ts),
+ * and takes the pages' loaders out of the entry.
  */
 export function routePreload(options: { startPage: string }): Plugin {
   let base = '/';
@@ -95,11 +96,14 @@ export function routePreload(options: { startPage: string }): Plugin {
         visit(chunk.fileName);
         pages[route] = [...new Set(needed)].map(number);
 
-        // The page loader fetches these itself; the start's chunks need not hold the list again.
-        const bare = `(import\\((["'\`])\\./${escape(chunk.fileName.split('/').pop()!)}\\2\\),)__VITE_PRELOAD__[0-9a-f]*`;
-        const holder = [...loaded].map((file) => byFile.get(file)!).find((start) => new RegExp(bare).test(start.code));
-        if (!holder) this.error(`route-preload: no start chunk imports ${chunk.fileName}`);
-        holder.code = holder.code.replace(new RegExp(bare, 'g'), '$1void 0');
+        // The page loader imports the page by the address this table gives, and fetches what it
+        // needs itself: the start's chunks need not hold the page's loader, its file name or its list.
+        const loader =
+          `(["'\`])\\.\\./${escape(route)}\\.vue\\1:\\(\\)=>[\\w$]+\\(\\(\\)=>import\\((["'\`])\\./` +
+          `${escape(chunk.fileName.split('/').pop()!)}\\2\\),__VITE_PRELOAD__[0-9a-f]*\\),?`;
+        const holder = [...loaded].map((file) => byFile.get(file)!).find((start) => new RegExp(loader).test(start.code));
+        if (!holder) this.error(`route-preload: no start chunk holds the loader of ${chunk.fileName}`);
+        holder.code = holder.code.replace(new RegExp(loader, 'g'), '');
       }
 
       const table: PageFilesTable = { start: options.startPage, files, pages };
