@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     manifest: true,
     target: 'es2020',
+    // The web views the app runs in know module preloads; a browser that does not only fetches later.
+    modulePreload: { polyfill: false },
     rolldownOptions: chunking,
   },
   server: { port: 5173, host: '127.0.0.1' },
