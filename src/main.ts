@@ -12,7 +12,7 @@ import ShellView from '@/shell/ShellView.vue';
 import '@/components/theme.css';
 
 const settings = readSettings(import.meta.env, appOrigin());
-const { platform, uiView, web } = createWebPlatform({
+const { platform, uiView, web, fetchLater } = createWebPlatform({
   version: appConfiguration.version,
   paySimulator: settings.paySimulator ? { baseUrl: settings.baseUrl } : undefined,
   mapLink: settings.mapLinkUrl,
@@ -45,6 +45,8 @@ inNextTask(() => {
       if (splashUp) {
         splashUp = false;
         document.getElementById('splash')?.remove();
+        // The code that no page needs as it opens comes once the first page is ready, ahead of its use.
+        inNextTask(fetchLater);
       }
     },
   });

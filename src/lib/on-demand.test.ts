@@ -8,8 +8,10 @@ describe('onDemand', () => {
     const code = onDemand(load);
     code.warm();
     const uses = [code.get(), code.get()];
+    expect(code.now()).toBeUndefined();
     arrive('module');
     expect(await Promise.all(uses)).toEqual(['module', 'module']);
+    expect(code.now()).toBe('module');
     expect(await code.get()).toBe('module');
     expect(load).toHaveBeenCalledTimes(1);
   });
