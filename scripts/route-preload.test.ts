@@ -18,7 +18,7 @@ const HTML = `<head>
   </head>`;
 
 function run(bundle: Record<string, unknown>) {
-  const plugin = routePreload({ startPage: 'pages/ads/ads' });
+  const plugin = routePreload({ startPage: 'pages/ads/ads', loginPage: 'secpages/login/login' });
   (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
   const errors: string[] = [];
   const context = {
@@ -58,7 +58,7 @@ describe('route preload', () => {
   it('writes each page’s files beyond the start, a chunk before its imports and their styles before its own', () => {
     const { table } = run(appBundle());
     const files = (route: string) => table!.pages[route]!.map((index) => table!.files[index]);
-    expect(table!.start).toBe('pages/ads/ads');
+    expect([table!.start, table!.login]).toEqual(['pages/ads/ads', 'secpages/login/login']);
     expect(files('secpages/mall/mall')).toEqual(['/assets/mall-2.js', '/assets/kit-4.js', '/assets/kit-4.css', '/assets/mall-2.css']);
     expect(files('secpages/mall/shopcar')).toEqual(['/assets/cart-3.js', '/assets/kit-4.js', '/assets/kit-4.css']);
     expect(new Set(table!.files).size).toBe(table!.files.length);

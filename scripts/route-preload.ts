@@ -4,20 +4,25 @@ import type { Plugin } from 'vite';
 export const PAGE_FILES_ID = 'page-files';
 
 /**
- * Run as the page is parsed, beside the entry's own fetch: preloads the files of the page the address
- * names (the start page when it names none), so they come down together with the entry rather than
- * after it. Stylesheets are preloaded in the credentials mode of the links that later apply them, so
- * the browser uses the preloaded copy. Kept a constant text: the CSP allows it by its hash.
+ * Run as the page is parsed, beside the entry's own fetch: preloads the files of the page the start
+ * will land on, so they come down together with the entry rather than after it: the page the address
+ * names (the start page when it names none), or the login page where no token is stored, which the
+ * launch gate opens first. Stylesheets are preloaded in the credentials mode of the links that later
+ * apply them, so the browser uses the preloaded copy. Kept a constant text: the CSP allows it by its
+ * hash.
  */
 export const PAGE_PRELOAD_SCRIPT =
-  `(function(){var t=JSON.parse(document.getElementById('${PAGE_FILES_ID}').textContent),` +
-  `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||t.start;(t.pages[p]||[]).forEach(function(i){` +
+  `(function(){var t=JSON.parse(document.getElementById('${PAGE_FILES_ID}').textContent),k,p;` +
+  // The app's storage keeps values as JSON; a text it did not write counts as it stands.
+  `try{k=localStorage.getItem('token');k=JSON.parse(k)}catch(e){}` +
+  `p=k?location.hash.replace(/^#\\/?/,'').split('?')[0]||t.start:t.login;(t.pages[p]||[]).forEach(function(i){` +
   `var f=t.files[i],l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}` +
   `else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})})()`;
 
 /** The table written into the page: file names once, and each page's files as indices into them. */
 export interface PageFilesTable {
   start: string;
+  login: string;
   files: string[];
   pages: Record<string, number[]>;
 }
@@ -47,7 +52,7 @@ const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\
  * first, read by the preload script above and by the page loader (src/platform/web/page-files.ts),
  * and takes the pages' loaders out of the entry.
  */
-export function routePreload(options: { startPage: string }): Plugin {
+export function routePreload(options: { startPage: string; loginPage: string }): Plugin {
   let base = '/';
   return {
     name: 'tulan-route-preload',
@@ -106,7 +111,7 @@ export function routePreload(options: { startPage: string }): Plugin {
         holder.code = holder.code.replace(new RegExp(loader, 'g'), '');
       }
 
-      const table: PageFilesTable = { start: options.startPage, files, pages };
+      const table: PageFilesTable = { start: options.startPage, login: options.loginPage, files, pages };
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset') return;
       // JSON in a script element is never run; "<" is escaped so no text can close the element.
