@@ -20,6 +20,10 @@ const { platform, uiView, web, fetchLater } = createWebPlatform({
   im: { standin: settings.imStandin, socketUrl: settings.imSocketUrl },
 });
 
+// The code of the facilities no page uses as it opens comes at the driver's first touch, ahead of
+// the tap that uses it and behind what the first page shows.
+document.addEventListener('pointerdown', fetchLater, { once: true, capture: true, passive: true });
+
 // The start runs in three tasks, so that none holds a slow phone's main thread for long: the
 // platform in this one; the address bar and the app's context in the next; the first render and
 // the first page in the last.
@@ -45,8 +49,6 @@ inNextTask(() => {
       if (splashUp) {
         splashUp = false;
         document.getElementById('splash')?.remove();
-        // The code that no page needs as it opens comes once the first page is ready, ahead of its use.
-        inNextTask(fetchLater);
       }
     },
   });

@@ -7,9 +7,9 @@ type FirstUseCode = typeof import('./first-use-code');
 
 /**
  * The facilities no page uses as it opens (the share sheet, the clipboard, the voice player and
- * recorder, the picture chooser, compressor and viewer, the picture download), whose code comes at their first use, or ahead of it with
- * `warm()` once the first page is ready. Once the code is in, a call runs in the caller's own task:
- * a browser lets a share, a copy or a sound start only in the tap that asked for it.
+ * recorder, the picture chooser, compressor and viewer, the picture download), whose code comes at
+ * their first use, or ahead of it with `warm()`. Once the code is in, a call runs in the caller's
+ * own task: a browser lets a share, a copy or a sound start only in the tap that asked for it.
  */
 export function createFirstUse(load: () => Promise<FirstUseCode> = () => import('./first-use-code')) {
   const code = onDemand(load);

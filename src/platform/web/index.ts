@@ -35,7 +35,7 @@ export interface WebPlatform {
   /** What the UI layer component draws. */
   uiView: UiView;
   web: WebRuntime;
-  /** Fetches the code of the facilities that come at their first use, ahead of it: once the first page is ready. */
+  /** Fetches the code of the facilities that come at their first use, ahead of it (at the first touch). */
   fetchLater(): void;
 }
 
