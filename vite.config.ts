@@ -5,6 +5,7 @@ import { chunking } from './scripts/chunk-groups.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.mjs';
 import { PAGE_PRELOAD_SCRIPT, routePreload } from './scripts/route-preload.ts';
 import { appConfiguration } from './src/config/app-config.ts';
+import { LOGIN_PAGE } from './src/config/routes.ts';
 import { standinPlugin } from './standin/vite-plugin.ts';
 
 /** The built app carries its Content-Security-Policy; the dev server, with its live reload, does not. */
@@ -19,7 +20,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), standinPlugin(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), routePreload({ startPage: appConfiguration.entryPage })],
+  plugins: [vue(), standinPlugin(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), routePreload({ startPage: appConfiguration.entryPage, loginPage: LOGIN_PAGE })],
   // Every component is written with `<script setup>` (and the kit's with `setup()`): the runtime's
   // support for the options form is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     manifest: true,
     target: 'es2020',
+    // The web views the app runs in know module preloads; a browser that does not only fetches later.
+    modulePreload: { polyfill: false },
     rolldownOptions: chunking,
   },
   server: { port: 5173, host: '127.0.0.1' },

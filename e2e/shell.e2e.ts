@@ -48,6 +48,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each(['', '#/secpages/mall/mall'])('with no token stored, opened at "%s", fetches the login page’s files and not those of the page it would have opened', async (hash) => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const files: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/assets/')) files.push(pathname);
+    });
+    await page.goto(`${appUrl()}${hash}`);
+    await waitForPage(page, 'secpages/login/login');
+    const own = await page.evaluate((paths) => {
+      const table = JSON.parse(document.getElementById('page-files')!.textContent!) as { files: string[]; pages: Record<string, number[]> };
+      return paths.map((path) => table.files[table.pages[path]![0]!]!);
+    }, ['secpages/login/login', hash ? 'secpages/mall/mall' : 'pages/ads/ads']);
+    expect(files.filter((file) => file === own[0])).toHaveLength(1);
+    expect(files).not.toContain(own[1]);
+    await context.close();
+  });
+
   it('reopens the page its address names on a reload', async () => {
     const { page, context } = await openApp(browser(), '#/secpages/orders/merchant?tulanBid=5', signedIn);
     await waitForPage(page, 'secpages/orders/merchant');

@@ -5,6 +5,7 @@
 //   npm run bench                         build, then measure
 //   npm run bench -- --no-build           measure the existing dist/
 //   npm run bench -- --against <dist>     measure another build beside this one, in turns, in the same run
+//                                         (repeat it for more: --against <dist> --against <dist>)
 //   npm run bench -- --dist <dist>        measure that build in place of dist/ (implies --no-build)
 //   npm run bench -- --no-routes          leave out the cold open of every route (the longest part)
 //   BENCH_RUNS=9 BENCH_COLD_RUNS=5 STANDIN_DELAY_MS=100 npm run bench   (BENCH_RUNS=0: the cold start alone)
@@ -12,7 +13,7 @@
 //
 // Figures drift from run to run on a shared machine: compare two builds only within one run.
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -23,9 +24,9 @@ const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
 const delayMs = Number(process.env.STANDIN_DELAY_MS ?? 50);
 process.env.STANDIN_DELAY_MS = String(delayMs);
 const args = process.argv.slice(2);
-const againstDir = args.includes('--against') ? resolve(args[args.indexOf('--against') + 1] ?? '') : undefined;
+const againstDirs = args.flatMap((arg, index) => (arg === '--against' ? [resolve(args[index + 1] ?? '')] : []));
 const distDir = args.includes('--dist') ? resolve(args[args.indexOf('--dist') + 1] ?? '') : 'dist';
-if (againstDir && !existsSync(join(againstDir, '.vite/manifest.json'))) throw new Error(`--against: no built app in ${againstDir}`);
+for (const dir of againstDirs) if (!existsSync(join(dir, '.vite/manifest.json'))) throw new Error(`--against: no built app in ${dir}`);
 
 /** A phone on a slow mobile network: 4× slower CPU, 150 ms round trip, 1.6 Mbps. */
 const THROTTLE = { cpu: 4, latencyMs: 150, bytesPerSecond: 1.6e6 / 8 };
@@ -67,7 +68,9 @@ function readBuild(dir) {
 }
 
 const current = readBuild(distDir);
-const baseline = againstDir ? readBuild(againstDir) : undefined;
+const baselines = againstDirs.map(readBuild);
+/** A build's name in the figures: its folder's (the one above a `dist`). */
+const nameOf = (dir) => (basename(dir) === 'dist' ? basename(dirname(dir)) : basename(dir));
 
 {
   const { gz, entry, entryFiles, pages } = current;
@@ -97,8 +100,8 @@ const baseline = againstDir ? readBuild(againstDir) : undefined;
   if (sdkFile) console.log(`  chat SDK       ${kib(gz(sdkFile))}  (${sdkFile}, fetched at the first chat sign-in; ${where(sdkFile)})`);
   if (amrFile) console.log(`  AMR decoder    ${kib(gz(amrFile))}  (${amrFile}, fetched when a phone's voice is first played; ${where(amrFile)})`);
   current.sdkFile = sdkFile;
-  if (baseline) {
-    console.log(`  against        entry JS ${kib(baseline.gz(baseline.entry.file))}, index.html ${kib(baseline.gz('index.html'))}  (${baseline.dir})`);
+  for (const baseline of baselines) {
+    console.log(`  against        entry JS ${kib(baseline.gz(baseline.entry.file))}, entry, all ${kib([...baseline.entryFiles].reduce((sum, file) => sum + baseline.gz(file), 0))}, index.html ${kib(baseline.gz('index.html'))}  (${baseline.dir})`);
   }
 }
 
@@ -112,7 +115,8 @@ async function serve(build) {
   return { ...build, server, url: server.resolvedUrls.local[0] };
 }
 const targets = [await serve({ ...current, label: 'this build' })];
-if (baseline) targets.push(await serve({ ...baseline, label: 'against' }));
+for (const baseline of baselines) targets.push(await serve({ ...baseline, label: nameOf(baseline.dir) }));
+const labelWidth = Math.max(11, ...targets.map((target) => target.label.length));
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -143,7 +147,7 @@ async function inTurns(count, measure) {
 function report(label, perTarget, note = '') {
   if (!perTarget[0].length) return;
   const medians = perTarget.map(median);
-  const ratio = medians.length > 1 ? `  (${(medians[0] / medians[1]).toFixed(2)} × the build against)` : '';
+  const ratio = medians.length > 1 ? `  (${medians.slice(1).map((m, i) => `${(medians[0] / m).toFixed(2)} × ${targets[i + 1].label}`).join(', ')})` : '';
   console.log(`  ${label.padEnd(14)} ${medians.map((m, i) => `${targets[i].label} ${ms(m)}`).join(', ')}${ratio}${note}`);
 }
 
@@ -362,14 +366,18 @@ async function coldStart(label, hash, stored, readyFor) {
     const line = (name, pick) => `${name} ${medianOf(pick, index).map(ms).join(' / ')} (${spread(all.map(pick))})`;
     const twice = new Set(all.flatMap((run) => run.twice));
     console.log(
-      `    ${target.label.padEnd(11)} ${line('content ready', (run) => run.ready)}, ${line('LCP', (run) => run.lcp)}; ` +
+      `    ${target.label.padEnd(labelWidth)} ${line('content ready', (run) => run.ready)}, ${line('LCP', (run) => run.lcp)}; ` +
         `JS before content ${kib(median(all.map((run) => run.scriptBytes)))} gz in ${median(all.map((run) => run.scripts))} files; ` +
         `fetched twice ${twice.size}${twice.size ? ` (${[...twice].join(', ')})` : ''}`,
     );
   }
   if (targets.length > 1) {
-    const ratio = (pick) => (median(batches.flatMap((b) => b[0]).map(pick)) / median(batches.flatMap((b) => b[1]).map(pick))).toFixed(2);
-    console.log(`    ratio       content ready ${ratio((run) => run.ready)} ×, LCP ${ratio((run) => run.lcp)} × the build against (medians of all ${coldRuns * 2})`);
+    for (let other = 1; other < targets.length; other += 1) {
+      const ratio = (pick) => (median(batches.flatMap((b) => b[0]).map(pick)) / median(batches.flatMap((b) => b[other]).map(pick))).toFixed(2);
+      console.log(
+        `    ${'ratio'.padEnd(labelWidth)} content ready ${ratio((run) => run.ready)} ×, LCP ${ratio((run) => run.lcp)} × ${targets[other].label} (medians of all ${coldRuns * 2})`,
+      );
+    }
   }
 }
 
@@ -380,6 +388,8 @@ await coldStart('mall home (opened at its address; the first tab’s products dr
   selector: 'section[data-route="secpages/mall/mall"] .grid__card .grid__title',
   text: target.ids.firstProduct.title ?? '',
 }));
+
+await coldStart('signed out (no token stored, opened at the app’s address; the login page ready)', '', {}, () => ({}));
 
 /** The queries that pages opened at their address need to show something of the seeded driver's. */
 const queries = (ids) => ({
@@ -414,12 +424,12 @@ if (!args.includes('--no-routes')) {
     const over = rows.filter((row) => row.longest > 100).length;
     const twice = new Set(rows.flatMap((row) => row.twice));
     console.log(
-      `    ${target.label.padEnd(11)} routes with a task over 100 ms: ${over} of ${rows.length}; worst five: ` +
+      `    ${target.label.padEnd(labelWidth)} routes with a task over 100 ms: ${over} of ${rows.length}; worst five: ` +
         rows.slice(0, 5).map((row) => `${row.route} ${ms(row.longest)}`).join(', '),
     );
     const doubled = rows.filter((row) => row.twice.length);
     console.log(
-      `    ${''.padEnd(11)} files fetched twice: ${twice.size} on ${doubled.length} routes` +
+      `    ${''.padEnd(labelWidth)} files fetched twice: ${twice.size} on ${doubled.length} routes` +
         (doubled.length ? ` (${doubled.slice(0, 4).map((row) => `${row.route}: ${row.twice.slice(0, 3).join(' ')}`).join('; ')})` : ''),
     );
   }

@@ -5,15 +5,23 @@
  * bytes. So:
  *
  * - everything the start runs stays in the entry (one file, the first asked for);
- * - the kit's pieces and the app's own modules that ten pages or more share go into one `common`
- *   chunk (a page fetches some code it does not run; measured, the fewer requests win);
+ * - the kit's pieces and the app's shared modules go into two chunks: `common`, what the home runs
+ *   as it opens and another page uses too (most starts open the home, after the start ad, which
+ *   fetches `common` beside the entry), and `kit`, the rest of what ten pages or more share. The
+ *   home fetches no shared code it does not run; other pages fetch some they do not run (measured,
+ *   the fewer requests win). The shared components' styles, with those of the kit's pieces they
+ *   use, are one stylesheet, with `common`;
  * - a feature's own shared modules (its call modules, records, parts) go into one chunk of that
  *   feature, e.g. `mall-parts`;
  * - the big libraries that only a few pages use (the map, the QR decoder and drawer, the sanitiser)
  *   stay on their own;
  * - constants, among them the addresses of the static pictures, are written into the code that
- *   uses them rather than kept as modules of their own.
+ *   uses them rather than kept as modules of their own;
+ * - a component the kit defines and nothing uses is dropped (`defineComponent` has no side effects,
+ *   which the bundler cannot tell by itself).
  */
+import { fileURLToPath } from 'node:url';
+import type { ChunkingContext, ModuleInfo } from 'rolldown';
 import type { UserConfig } from 'vite';
 
 /** A page of the route table: `src/pages/<feature>/<page>.vue`, a lower-case name. */
@@ -22,6 +30,56 @@ const ON_THEIR_OWN = /node_modules[\\/](?:leaflet|jsqr|qrcode|dompurify)[\\/]/;
 /** What the layers below the pages hold (they never import a page's files), and the kit. */
 const SHARED = /[\\/](?:node_modules|src[\\/](?:components|domain|lib))[\\/]/;
 
+const HOME = fileURLToPath(new URL('../src/pages/index/index.vue', import.meta.url));
+const STYLE = /\.css$|[?&]type=style/;
+
+/**
+ * The kit's index re-exports every component; a module that imports from it runs only the ones it
+ * names. So the walk below goes past the index only to the components named.
+ */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const NAMED_FROM_KIT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*["']vant["']/g;
+
+function kitComponentsNamed(module: ModuleInfo, index: ModuleInfo, ctx: ChunkingContext): string[] {
+  const names = new Set(
+    [...(module.code ?? '').matchAll(NAMED_FROM_KIT)].flatMap(([, list = '']) =>
+      list.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!),
+    ),
+  );
+  return index.importedIds.filter((id) => ctx.getModuleInfo(id)?.exports.some((name) => names.has(name)));
+}
+
+/** What the home imports statically, to the end: the modules that run as it opens. */
+const homeRuns = new WeakMap<ModuleInfo, Set<string>>();
+function runsOnHome(id: string, ctx: ChunkingContext): boolean {
+  const home = ctx.getModuleInfo(HOME);
+  if (!home) return false;
+  let reached = homeRuns.get(home);
+  if (!reached) {
+    const found = new Set<string>();
+    const visit = (id: string): void => {
+      const module = ctx.getModuleInfo(id);
+      if (found.has(id) || !module) return;
+      found.add(id);
+      for (const next of module.importedIds) {
+        const index = KIT_INDEX.test(next) ? ctx.getModuleInfo(next) : null;
+        if (index) kitComponentsNamed(module, index, ctx).forEach(visit);
+        else visit(next);
+      }
+    };
+    visit(HOME);
+    homeRuns.set(home, (reached = found));
+  }
+  return reached.has(id);
+}
+
+/** The styles of the app's shared components, and of the kit's pieces they use. */
+const APP_SHARED = /[\\/]src[\\/](?:components|domain|lib)[\\/]/;
+const sharedStyle = (id: string, ctx: ChunkingContext): boolean =>
+  STYLE.test(id) && !!ctx.getModuleInfo(id)?.importers.some((importer) => APP_SHARED.test(importer));
+
+const shared = (id: string): boolean => SHARED.test(id) && !ON_THEIR_OWN.test(id);
+
 function featurePartsOf(id: string): string | null {
   const feature = /[\\/]src[\\/](?:pages|secpages)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1];
   return feature && !PAGE.test(id) ? `${feature}-parts` : null;
@@ -29,13 +87,23 @@ function featurePartsOf(id: string): string | null {
 
 export const chunking = {
   optimization: { inlineConst: { mode: 'all', pass: 2 } },
+  treeshake: { manualPureFunctions: ['defineComponent'] },
   output: {
     codeSplitting: {
       groups: [
-        { name: 'index', tags: ['$initial'], priority: 3 },
+        { name: 'index', tags: ['$initial'], priority: 4 },
         {
-          name: 'common',
-          test: (id: string) => SHARED.test(id) && !ON_THEIR_OWN.test(id),
+          name: (id: string, ctx: ChunkingContext) => (runsOnHome(id, ctx) || sharedStyle(id, ctx) ? 'common' : null),
+          debugName: 'what the home runs',
+          test: shared,
+          minShareCount: 2,
+          priority: 3,
+          includeDependenciesRecursively: false,
+        },
+        {
+          name: 'kit',
+          debugName: 'the rest of the kit',
+          test: shared,
           minShareCount: 10,
           priority: 2,
           includeDependenciesRecursively: false,

@@ -18,7 +18,7 @@ const HTML = `<head>
   </head>`;
 
 function run(bundle: Record<string, unknown>) {
-  const plugin = routePreload({ startPage: 'pages/ads/ads' });
+  const plugin = routePreload({ startPage: 'pages/ads/ads', loginPage: 'secpages/login/login' });
   (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
   const errors: string[] = [];
   const context = {
@@ -42,7 +42,9 @@ function appBundle() {
     'assets/index-1.js': chunk('assets/index-1.js', {
       entry: true,
       imports: ['assets/vue-0.js'],
-      code: 'a:()=>Q(()=>import(`./mall-2.js`),__VITE_PRELOAD__0123abcd),b:()=>Q(()=>import("./cart-3.js"),__VITE_PRELOAD__),c:()=>Q(()=>import(`./scanner-9.js`),__VITE_PRELOAD__ffff)',
+      code:
+        'p=Object.assign({"../secpages/mall/mall.vue":()=>Q(()=>import(`./mall-2.js`),__VITE_PRELOAD__0123abcd),' +
+        '"../secpages/mall/shopcar.vue":()=>Q(()=>import("./cart-3.js"),__VITE_PRELOAD__)}),c=()=>Q(()=>import(`./scanner-9.js`),__VITE_PRELOAD__ffff)',
     }),
     'assets/vue-0.js': chunk('assets/vue-0.js', {}),
     'assets/mall-2.js': chunk('assets/mall-2.js', { page: 'secpages/mall/mall', imports: ['assets/kit-4.js', 'assets/vue-0.js'], css: ['assets/mall-2.css'] }),
@@ -56,18 +58,16 @@ describe('route preload', () => {
   it('writes each page’s files beyond the start, a chunk before its imports and their styles before its own', () => {
     const { table } = run(appBundle());
     const files = (route: string) => table!.pages[route]!.map((index) => table!.files[index]);
-    expect(table!.start).toBe('pages/ads/ads');
+    expect([table!.start, table!.login]).toEqual(['pages/ads/ads', 'secpages/login/login']);
     expect(files('secpages/mall/mall')).toEqual(['/assets/mall-2.js', '/assets/kit-4.js', '/assets/kit-4.css', '/assets/mall-2.css']);
     expect(files('secpages/mall/shopcar')).toEqual(['/assets/cart-3.js', '/assets/kit-4.js', '/assets/kit-4.css']);
     expect(new Set(table!.files).size).toBe(table!.files.length);
   });
 
-  it('leaves the start’s page imports bare and every other import as the bundler has it', () => {
+  it('takes the pages’ loaders out of the start and leaves every other import as the bundler has it', () => {
     const bundle = appBundle();
     run(bundle);
-    expect(bundle['assets/index-1.js'].code).toBe(
-      'a:()=>Q(()=>import(`./mall-2.js`),void 0),b:()=>Q(()=>import("./cart-3.js"),void 0),c:()=>Q(()=>import(`./scanner-9.js`),__VITE_PRELOAD__ffff)',
-    );
+    expect(bundle['assets/index-1.js'].code).toBe('p=Object.assign({}),c=()=>Q(()=>import(`./scanner-9.js`),__VITE_PRELOAD__ffff)');
   });
 
   it('puts the table and the preload script after the entry’s tag and before the stylesheet', () => {
@@ -78,9 +78,12 @@ describe('route preload', () => {
     expect(at('rel="stylesheet"')).toBeGreaterThan(at(PAGE_PRELOAD_SCRIPT));
   });
 
-  it('stops the build when a page’s import is not where it expects it', () => {
+  it.each([
+    ['imported otherwise', '"../secpages/mall/mall.vue":()=>import(`./mall-2.js`).then(x=>x)'],
+    ['under another route', '"../secpages/mall/cart.vue":()=>Q(()=>import(`./mall-2.js`),__VITE_PRELOAD__)'],
+  ])('stops the build when a page’s loader is not where it expects it (%s)', (_case, code) => {
     const bundle = appBundle();
-    bundle['assets/index-1.js'].code = 'a:()=>import(`./mall-2.js`).then(x=>x)';
-    expect(run(bundle).errors).toEqual(['route-preload: no start chunk imports assets/mall-2.js']);
+    bundle['assets/index-1.js'].code = code;
+    expect(run(bundle).errors).toEqual(['route-preload: no start chunk holds the loader of assets/mall-2.js']);
   });
 });

@@ -4,20 +4,25 @@ import type { Plugin } from 'vite';
 export const PAGE_FILES_ID = 'page-files';
 
 /**
- * Run as the page is parsed, beside the entry's own fetch: preloads the files of the page the address
- * names (the start page when it names none), so they come down together with the entry rather than
- * after it. Stylesheets are preloaded in the credentials mode of the links that later apply them, so
- * the browser uses the preloaded copy. Kept a constant text: the CSP allows it by its hash.
+ * Run as the page is parsed, beside the entry's own fetch: preloads the files of the page the start
+ * will land on, so they come down together with the entry rather than after it: the page the address
+ * names (the start page when it names none), or the login page where no token is stored, which the
+ * launch gate opens first. Stylesheets are preloaded in the credentials mode of the links that later
+ * apply them, so the browser uses the preloaded copy. Kept a constant text: the CSP allows it by its
+ * hash.
  */
 export const PAGE_PRELOAD_SCRIPT =
-  `(function(){var t=JSON.parse(document.getElementById('${PAGE_FILES_ID}').textContent),` +
-  `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||t.start;(t.pages[p]||[]).forEach(function(i){` +
+  `(function(){var t=JSON.parse(document.getElementById('${PAGE_FILES_ID}').textContent),k,p;` +
+  // The app's storage keeps values as JSON; a text it did not write counts as it stands.
+  `try{k=localStorage.getItem('token');k=JSON.parse(k)}catch(e){}` +
+  `p=k?location.hash.replace(/^#\\/?/,'').split('?')[0]||t.start:t.login;(t.pages[p]||[]).forEach(function(i){` +
   `var f=t.files[i],l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}` +
   `else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})})()`;
 
 /** The table written into the page: file names once, and each page's files as indices into them. */
 export interface PageFilesTable {
   start: string;
+  login: string;
   files: string[];
   pages: Record<string, number[]>;
 }
@@ -42,11 +47,12 @@ interface ChunkLike {
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * The entry would carry, for every page it can load, the list of that page's chunks and stylesheets.
- * This writes one table of them into index.html instead, read by the preload script above and by
- * the page loader (src/platform/web/page-files.ts), and leaves the entry's page imports bare.
+ * The entry would carry, for every page it can load, its loader and the list of that page's chunks
+ * and stylesheets. This writes one table of them into index.html instead, each page's own chunk
+ * first, read by the preload script above and by the page loader (src/platform/web/page-files.ts),
+ * and takes the pages' loaders out of the entry.
  */
-export function routePreload(options: { startPage: string }): Plugin {
+export function routePreload(options: { startPage: string; loginPage: string }): Plugin {
   let base = '/';
   return {
     name: 'tulan-route-preload',
@@ -95,14 +101,17 @@ export function routePreload(options: { startPage: string }): Plugin {
         visit(chunk.fileName);
         pages[route] = [...new Set(needed)].map(number);
 
-        // The page loader fetches these itself; the start's chunks need not hold the list again.
-        const bare = `(import\\((["'\`])\\./${escape(chunk.fileName.split('/').pop()!)}\\2\\),)__VITE_PRELOAD__[0-9a-f]*`;
-        const holder = [...loaded].map((file) => byFile.get(file)!).find((start) => new RegExp(bare).test(start.code));
-        if (!holder) this.error(`route-preload: no start chunk imports ${chunk.fileName}`);
-        holder.code = holder.code.replace(new RegExp(bare, 'g'), '$1void 0');
+        // The page loader imports the page by the address this table gives, and fetches what it
+        // needs itself: the start's chunks need not hold the page's loader, its file name or its list.
+        const loader =
+          `(["'\`])\\.\\./${escape(route)}\\.vue\\1:\\(\\)=>[\\w$]+\\(\\(\\)=>import\\((["'\`])\\./` +
+          `${escape(chunk.fileName.split('/').pop()!)}\\2\\),__VITE_PRELOAD__[0-9a-f]*\\),?`;
+        const holder = [...loaded].map((file) => byFile.get(file)!).find((start) => new RegExp(loader).test(start.code));
+        if (!holder) this.error(`route-preload: no start chunk holds the loader of ${chunk.fileName}`);
+        holder.code = holder.code.replace(new RegExp(loader, 'g'), '');
       }
 
-      const table: PageFilesTable = { start: options.startPage, files, pages };
+      const table: PageFilesTable = { start: options.startPage, login: options.loginPage, files, pages };
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset') return;
       // JSON in a script element is never run; "<" is escaped so no text can close the element.

@@ -12,13 +12,17 @@ import ShellView from '@/shell/ShellView.vue';
 import '@/components/theme.css';
 
 const settings = readSettings(import.meta.env, appOrigin());
-const { platform, uiView, web } = createWebPlatform({
+const { platform, uiView, web, fetchLater } = createWebPlatform({
   version: appConfiguration.version,
   paySimulator: settings.paySimulator ? { baseUrl: settings.baseUrl } : undefined,
   mapLink: settings.mapLinkUrl,
   licence: { pluginId: settings.licenceOcrPluginId, serviceUrl: settings.licenceOcrWebUrl },
   im: { standin: settings.imStandin, socketUrl: settings.imSocketUrl },
 });
+
+// The code of the facilities no page uses as it opens comes at the driver's first touch, ahead of
+// the tap that uses it and behind what the first page shows.
+document.addEventListener('pointerdown', fetchLater, { once: true, capture: true, passive: true });
 
 // The start runs in three tasks, so that none holds a slow phone's main thread for long: the
 // platform in this one; the address bar and the app's context in the next; the first render and

@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
-import { dispatchLink, type LinkScreen } from '@/domain/link-target';
+import type { LinkScreen, LinkTarget } from '@/domain/link-target';
 import { findBusinessByArea, openMenu, openMerchant, type Merchant } from '@/domain/merchant';
-import { homeQrScan } from '@/domain/qr-dispatch';
 import { nearestArea, readSelectedArea, sameId, type SelectedServiceArea } from '@/domain/service-area';
 import { getUserInfo } from '@/domain/user';
 import { PROFILE_GATE } from '@/config/routes';
 import type { LngLat } from '@/config/settings';
 import { flagOn } from '@/lib/flags';
 import { createGenerations } from '@/lib/generations';
+import { onDemand } from '@/lib/on-demand';
 import { encodeAddress } from '@/lib/url';
 import { numberOf, textOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
@@ -72,6 +72,11 @@ export function downloadAddress(value: unknown): string {
   if (!/^https?:\/\//i.test(text)) return '';
   return encodeAddress(text) ?? '';
 }
+
+// What the taps on banners, buttons and the layer ad, and the scan, lead to comes at the first tap,
+// and ahead of it once the first layout's reads are in: the home opens without it.
+const linkTargets = onDemand(() => import('@/domain/link-target'));
+const qrDispatch = onDemand(() => import('@/domain/qr-dispatch'));
 
 function chunk<T>(list: T[], size: number): T[][] {
   const pages: T[][] = [];
@@ -285,7 +290,7 @@ export function createIndexPage(ctx: PageContext) {
     if (rect) ctx.page.scrollTo(rect.top + ctx.page.scrollTop(), 300);
   };
 
-  const scan = (): Promise<void> => homeQrScan(ctx);
+  const scan = (): Promise<void> => qrDispatch.get().then(({ homeQrScan }) => homeQrScan(ctx));
 
   const screen: LinkScreen = {
     name: 'home',
@@ -293,6 +298,7 @@ export function createIndexPage(ctx: PageContext) {
     scrollToMerchants: () => void scrollToMerchants(),
     scan: () => void scan(),
   };
+  const follow = (target: LinkTarget): Promise<void> => linkTargets.get().then(({ dispatchLink }) => dispatchLink(ctx, screen, target));
 
   return {
     state,
@@ -327,15 +333,12 @@ export function createIndexPage(ctx: PageContext) {
       if (laidOut || unloaded) return Promise.resolve();
       laidOut = true;
       startTicker();
-      return Promise.all([
-        loadTheme(),
-        loadLayerAd(),
-        addLoginExperience(),
-        loadBanners(),
-        loadNavButtons(),
-        loadTicker(),
-        checkVersion(),
-      ]).then(() => undefined);
+      const reads = Promise.all([loadTheme(), loadLayerAd(), addLoginExperience(), loadBanners(), loadNavButtons(), loadTicker()]);
+      void reads.then(() => {
+        linkTargets.warm();
+        qrDispatch.warm();
+      });
+      return Promise.all([reads, checkVersion()]).then(() => undefined);
     },
 
     onUnload() {
@@ -356,10 +359,10 @@ export function createIndexPage(ctx: PageContext) {
     },
     tapBanner(index: number): Promise<void> {
       const banner = state.banners[index];
-      return banner ? dispatchLink(ctx, screen, { link: banner.hrefUrl, code: banner.to }) : Promise.resolve();
+      return banner ? follow({ link: banner.hrefUrl, code: banner.to }) : Promise.resolve();
     },
     tapNavButton(button: NavButton): Promise<void> {
-      return dispatchLink(ctx, screen, { link: '', code: button.type });
+      return follow({ link: '', code: button.type });
     },
     setNavIndex(index: number) {
       state.navIndex = index;
@@ -370,7 +373,7 @@ export function createIndexPage(ctx: PageContext) {
     /** The popup stays open behind whatever the ad leads to. */
     tapLayerAd(): Promise<void> {
       const ad = state.layerAd;
-      return ad ? dispatchLink(ctx, screen, { link: ad.hrefUrl, code: ad.to }) : Promise.resolve();
+      return ad ? follow({ link: ad.hrefUrl, code: ad.to }) : Promise.resolve();
     },
     closeLayerAd() {
       state.layerAdOpen = false;

@@ -1,29 +1,6 @@
 import type { AudioFacility, AudioPlayback, AudioRecording } from '../types';
 import { addLocalFile } from './files';
-
-/** MIME types of the file types chat peers send; the rest are asked as "audio/<type>". */
-const MIME_OF: Record<string, string> = {
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-  oga: 'audio/ogg',
-  opus: 'audio/ogg; codecs=opus',
-  webm: 'audio/webm',
-  amr: 'audio/amr',
-};
-
-function mimeOf(kind: string): string {
-  const k = kind.trim().toLowerCase();
-  if (k.includes('/')) return k;
-  return MIME_OF[k] ?? `audio/${k}`;
-}
-
-/** AMR, which the phone apps record and few browsers play: decoded here where the browser cannot. */
-const isAmr = (kind: string): boolean => mimeOf(kind).startsWith('audio/amr');
-
-const playsNatively = (kind: string): boolean => document.createElement('audio').canPlayType(mimeOf(kind)) !== '';
+import { canPlayKind, isAmr, playsNatively } from './audio-kinds';
 
 /** Plays an address in an audio element; `onEnd` once, when it played to its end or failed. */
 function playElement(url: string, onEnd: (failed: boolean) => void): AudioPlayback {
@@ -96,10 +73,7 @@ function playDecoded(url: string, onEnd: (failed: boolean) => void): AudioPlayba
 
 export function createWebAudio(): AudioFacility {
   return {
-    canPlay(kind) {
-      if (!kind.trim()) return false;
-      return isAmr(kind) || playsNatively(kind);
-    },
+    canPlay: canPlayKind,
     play(url, onEnd, kind) {
       return kind && isAmr(kind) && !playsNatively(kind) ? playDecoded(url, onEnd) : playElement(url, onEnd);
     },

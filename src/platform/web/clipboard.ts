@@ -1,5 +1,3 @@
-import type { ClipboardFacility } from '../types';
-
 /** Puts a text on the clipboard: the Clipboard API, or a selected field where a page cannot use it. */
 export async function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
@@ -20,8 +18,4 @@ export async function copyText(text: string): Promise<void> {
   const copied = document.execCommand('copy');
   field.remove();
   if (!copied) throw new Error('the text could not be copied');
-}
-
-export function createWebClipboard(): ClipboardFacility {
-  return { setText: copyText };
 }

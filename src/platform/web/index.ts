@@ -1,15 +1,12 @@
-import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility, UiFacility } from '../types';
+import type { HttpFacility, LicenceRecognitionFacility, Platform, ShareFacility } from '../types';
 import { createEventChannel } from '../events';
 import { createWebHttp } from './http';
-import { createWebImages } from './images';
-import { createWebAudio } from './audio';
 import { createWebIm, type WebImOptions } from './im';
 import { createWebLocation } from './location';
 import { createWebMaps, type MapLinkTemplate } from './maps';
-import { createWebClipboard } from './clipboard';
 import type { WebLicenceOptions } from './licence';
 import { noPermissionEvents } from './permissions';
-import { downloadPicture, noShareServices, shareOrTellFailure } from './share';
+import { createFirstUse } from './first-use';
 import { createWebPhone } from './phone';
 import { createWebQr } from './qr';
 import { createWebRuntime, type WebRuntime } from './runtime';
@@ -38,7 +35,16 @@ export interface WebPlatform {
   /** What the UI layer component draws. */
   uiView: UiView;
   web: WebRuntime;
+  /** Fetches the code of the facilities that come at their first use, ahead of it (at the first touch). */
+  fetchLater(): void;
 }
+
+/** Without the payment simulator a browser lists no WeChat, so nothing is shared or launched. */
+const noShareServices: ShareFacility = {
+  providers: () => Promise.resolve([]),
+  share: () => Promise.reject(new Error('sharing is not available in this browser')),
+  launchMiniProgram: () => Promise.reject(new Error('mini-program launches are not available in this browser')),
+};
 
 /** Where the app is served from, which some settings default to. */
 export function appOrigin(): string {
@@ -49,7 +55,7 @@ export function appOrigin(): string {
  * The simulator's sheet and code come with the first page that can pay (its share-service lookup
  * fetches them in the background), not at start-up, and are there by the time the user pays.
  */
-function simulatedShare(baseUrl: string, web: WebRuntime, ui: UiFacility): ShareFacility {
+function simulatedShare(baseUrl: string, web: WebRuntime, share: ShareFacility['share']): ShareFacility {
   let loaded: Promise<ShareFacility> | undefined;
   const simulator = (): Promise<ShareFacility> =>
     (loaded ??= import('./pay-simulator').then(
@@ -65,7 +71,7 @@ function simulatedShare(baseUrl: string, web: WebRuntime, ui: UiFacility): Share
       simulator().catch((error: unknown) => console.log('payment simulator not loaded', error));
       return Promise.resolve([{ id: 'weixin' }]);
     },
-    share: (_provider, _scene, content) => shareOrTellFailure(ui, content),
+    share,
     launchMiniProgram: (provider, launch) => simulator().then((share) => share.launchMiniProgram(provider, launch)),
   };
 }
@@ -86,10 +92,11 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const { ui, view, titleBar } = createWebUi();
   const web = createWebRuntime(options.version);
   const http = createWebHttp();
+  const firstUse = createFirstUse();
   const platform: Platform = Object.freeze({
     storage: createWebStorage(),
     http,
-    images: createWebImages(),
+    images: firstUse.images,
     ui,
     system: createWebSystem(),
     runtime: web.runtime,
@@ -97,19 +104,19 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     // The scanner's overlay and decoder come with the first scan.
     scanner: { scan: () => import('./scanner').then(({ createWebScanner }) => createWebScanner().scan()) },
     im: createWebIm(http, options.im),
-    share: options.paySimulator ? simulatedShare(options.paySimulator.baseUrl, web, ui) : noShareServices,
+    share: options.paySimulator
+      ? simulatedShare(options.paySimulator.baseUrl, web, (_provider, _scene, content) => firstUse.share(ui, content))
+      : noShareServices,
     events: createEventChannel(),
     qr: createWebQr(),
     phone: createWebPhone(),
     maps: createWebMaps(options.mapLink, web.runtime),
-    clipboard: createWebClipboard(),
-    album: {
-      saveImage: (filePath: string) => Promise.resolve(downloadPicture(filePath, 'tulan.jpg')),
-    },
+    clipboard: firstUse.clipboard,
+    album: { saveImage: firstUse.saveImage },
     licence: lazyLicence(http, options.licence),
     permissions: noPermissionEvents,
     titleBar,
-    audio: createWebAudio(),
+    audio: firstUse.audio,
   });
-  return { platform, uiView: view, web };
+  return { platform, uiView: view, web, fetchLater: firstUse.warm };
 }

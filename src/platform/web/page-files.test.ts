@@ -46,9 +46,17 @@ describe('page files', () => {
     expect(pageFiles(fakeDocument(undefined).doc)).toBeUndefined();
   });
 
+  it.each([
+    ['secpages/mall/mall', '/assets/mall-1.js'],
+    ['secpages/mall/shopcar', '/assets/cart-5.js'],
+    ['secpages/mall/nowhere', undefined],
+  ])('names the chunk that holds %s', (path, chunk) => {
+    expect(pageFiles(fakeDocument(TABLE).doc)!.chunk(path)).toBe(chunk);
+  });
+
   it('preloads a page’s chunks, applies its stylesheets in order, and settles once they have loaded', async () => {
     const { doc, head } = fakeDocument(TABLE);
-    const prepared = pageFiles(doc)!('secpages/mall/mall');
+    const prepared = pageFiles(doc)!.prepare('secpages/mall/mall');
     expect(head.map((link) => [link.rel, link.href, link.crossOrigin])).toEqual([
       ['modulepreload', '/assets/mall-1.js', ''],
       ['modulepreload', '/assets/kit-2.js', ''],
@@ -63,7 +71,7 @@ describe('page files', () => {
 
   it('links a file shared by two pages once, and the second page waits for the same stylesheet', async () => {
     const { doc, head } = fakeDocument(TABLE);
-    const prepare = pageFiles(doc)!;
+    const { prepare } = pageFiles(doc)!;
     void prepare('secpages/mall/mall');
     const cart = prepare('secpages/mall/shopcar');
     expect(head.map((link) => link.href)).toEqual(['/assets/mall-1.js', '/assets/kit-2.js', '/assets/kit-3.css', '/assets/mall-4.css', '/assets/cart-5.js']);
@@ -74,7 +82,7 @@ describe('page files', () => {
 
   it('fails the open when a stylesheet does not load, and asks for it again at the next', async () => {
     const { doc, head } = fakeDocument(TABLE);
-    const prepare = pageFiles(doc)!;
+    const { prepare } = pageFiles(doc)!;
     const first = prepare('secpages/mall/shopcar');
     head.find((link) => link.href === '/assets/kit-3.css')!.fire('error');
     expect(await settledState(first)).toBe('failed');

@@ -1,16 +1,29 @@
-/** The table the build writes into index.html (scripts/route-preload.ts): file addresses once, each page's files as indices. */
+/**
+ * The table the build writes into index.html (scripts/route-preload.ts): file addresses once, each
+ * page's files as indices, its own chunk first.
+ */
 interface PageFilesTable {
   files: string[];
   pages: Record<string, number[]>;
 }
 
+/** A built app's pages, as its table names them. */
+export interface PageFiles {
+  /** The address of the chunk that holds a route's page; `undefined` for a route with no page. */
+  chunk(path: string): string | undefined;
+  /**
+   * Fetches what opening the page needs beside its chunk: the chunks it imports (preloaded, so they
+   * come down together rather than one after another) and its stylesheets (applied, and waited for,
+   * so the page never shows unstyled).
+   */
+  prepare(path: string): Promise<void>;
+}
+
 /**
- * What opening a page fetches beside its own chunk, read from the table the build writes into the
- * page: the chunks it imports (preloaded, so they come down together rather than one after another)
- * and its stylesheets (applied, and waited for, so the page never shows unstyled). Answers
- * `undefined` where there is no table (the development server), which serves both with the modules.
+ * The pages of the table the build writes into the page. Answers `undefined` where there is no table
+ * (the development server), which serves a page's modules and styles as it imports them.
  */
-export function pageFiles(doc: Document = document): ((path: string) => Promise<void>) | undefined {
+export function pageFiles(doc: Document = document): PageFiles | undefined {
   const text = doc.getElementById('page-files')?.textContent;
   if (!text) return undefined;
   const table = JSON.parse(text) as PageFilesTable;
@@ -44,5 +57,11 @@ export function pageFiles(doc: Document = document): ((path: string) => Promise<
     return done;
   };
 
-  return (path) => Promise.all((table.pages[path] ?? []).map((index) => link(table.files[index]!))).then(() => undefined);
+  return {
+    chunk: (path) => {
+      const own = table.pages[path]?.[0];
+      return own === undefined ? undefined : table.files[own];
+    },
+    prepare: (path) => Promise.all((table.pages[path] ?? []).map((index) => link(table.files[index]!))).then(() => undefined),
+  };
 }

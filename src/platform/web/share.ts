@@ -1,4 +1,4 @@
-import type { ImageShare, ShareFacility, ShareWay, UiFacility, WebPageCard } from '../types';
+import type { ImageShare, ShareWay, UiFacility, WebPageCard } from '../types';
 import { readLocalFile } from './files';
 import { copyText } from './clipboard';
 
@@ -49,10 +49,3 @@ export function downloadPicture(url: string, name: string): void {
   link.download = name;
   link.click();
 }
-
-/** Without the payment simulator a browser lists no WeChat, so nothing is shared or launched. */
-export const noShareServices: ShareFacility = {
-  providers: () => Promise.resolve([]),
-  share: () => Promise.reject(new Error('sharing is not available in this browser')),
-  launchMiniProgram: () => Promise.reject(new Error('mini-program launches are not available in this browser')),
-};
