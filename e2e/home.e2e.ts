@@ -15,7 +15,7 @@ describe('home', () => {
     const chooser = topPage(page);
     await chooser.getByText('您可能在的服务区').waitFor();
     await chooser.locator('.area__head').filter({ hasText: '合肥南服务区' }).click();
-    await chooser.locator('.side').filter({ hasText: '东区' }).first().click();
+    await chooser.locator('.area-side').filter({ hasText: '东区' }).first().click();
 
     await waitForPage(page, 'pages/index/index');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('areas') ?? 'null'));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 import { createChooseareaPage } from './choosearea';
 import { createChooseshopPage } from './chooseshop';
@@ -13,13 +14,8 @@ const DEFAULT = { lng: 117.2272, lat: 31.8206 };
 const FALLBACK = { lng: 117.283, lat: 31.8612 };
 
 const area = (id: number) => ({ id, name: `服务区${id}`, range: '3.2km', positions: [{ id: id * 10 + 1, name: '东区', range: '3.2km', to: '南京' }] });
-const areas = (from: number, count: number) => Array.from({ length: count }, (_, i) => area(from + i));
 /** A network of `total` areas, paged as asked. */
-const network = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const start = (page - 1) * 10;
-  return ok(areas(start + 1, Math.max(0, Math.min(10, total - start))));
-};
+const network = (total: number) => pagedRows(total, area);
 
 async function openAreas(position: { lng: number; lat: number } | Error, total = 25) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 import { createCheckorderPage, totalText } from './checkorder';
 import { createOrderrecorddetailPage } from './orderrecorddetail';
@@ -17,10 +18,8 @@ const CANCEL = 'POST /v4/userPopular/cancelAudit';
 const order = (n: number) => ({ orderId: `P${n}`, businessName: '老乡鸡快餐', userName: '刘先生', allPrice: '22.00', createTime: 't', whetherAudit: '0', whetherAuditCh: '未核账' });
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i));
 /** `total` open orders, paged as asked, with their count and sum on every page. */
-const auditList = (total: number) => (call: RecordedCall) => {
-  const start = (Number(call.query.page) - 1) * 10;
-  return ok({ consumptionRecordAuditRespList: rows(start + 1, Math.max(0, Math.min(10, total - start))), orderCount: total, allPrice: (total * 22).toFixed(2) });
-};
+const auditList = (total: number) =>
+  pagedRows(total, order, (rows) => ({ consumptionRecordAuditRespList: rows, orderCount: total, allPrice: (total * 22).toFixed(2) }));
 const LISTS_101 = ok([
   {
     areaBusinessResps: [
@@ -150,10 +149,7 @@ describe('reconciliation', () => {
 
 describe('reconciliation batches', () => {
   const batch = (n: number, whetherAudit = '1') => ({ auditId: `A${n}`, businessName: '老乡鸡快餐', allPrices: '44.00', orderCount: 2, auditTime: 't', whetherAudit, whetherAuditCh: '待核账' });
-  const batches = (call: RecordedCall) => {
-    const start = (Number(call.query.page) - 1) * 10;
-    return ok(Array.from({ length: Math.max(0, Math.min(10, 35 - start)) }, (_, i) => batch(start + i + 1)));
-  };
+  const batches = pagedRows(35, (n) => batch(n));
 
   it('starts again from page 1 at every show, quietly, and shows the indicator for further pages', async () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });

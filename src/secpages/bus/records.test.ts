@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 import { createOrderdetailPage } from './orderdetail';
 import { createRecordsPage } from './records';
@@ -20,11 +21,7 @@ const order = (n: number) => ({
   whetherAuditCh: n % 2 ? '已核账' : '未核账',
 });
 /** `total` orders, paged as asked. */
-const orders = (total: number) => (call: RecordedCall) => {
-  const start = (Number(call.query.page) - 1) * Number(call.query.size);
-  const rows = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, i) => order(start + i + 1));
-  return ok({ orderByInvitationDetailedList: rows });
-};
+const orders = (total: number) => pagedRows(total, order, (rows) => ({ orderByInvitationDetailedList: rows }));
 
 async function openRecords(total = 10) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

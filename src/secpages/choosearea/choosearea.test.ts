@@ -3,6 +3,7 @@ import { createTestApp, type TestAppOptions } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import type { DevicePosition } from '@/platform/types';
 import { createChooseareaPage } from './choosearea';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 
 const CHOOSER = 'secpages/choosearea/choosearea';
@@ -25,12 +26,7 @@ function area(id: number) {
 const areas = (from: number, count: number) => Array.from({ length: count }, (_, i) => area(from + i));
 
 /** A server holding `total` areas, paged as asked. */
-const pagedList = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const size = Number(call.query.size);
-  const start = (page - 1) * size;
-  return ok(areas(1 + start, Math.max(0, Math.min(size, total - start))));
-};
+const pagedList = (total: number) => pagedRows(total, area);
 
 async function openChooser(
   options: { position?: DevicePosition | Error; list?: Reply | ((call: RecordedCall) => Reply); hold?: boolean } & TestAppOptions = {},

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 import { createPunchRewardPage, expiresSoon } from './reward';
 
@@ -9,14 +10,9 @@ const LIST = 'GET /v5/userClock/getReceiveList';
 const RECEIVE = 'POST /v5/userClock/taskReceive';
 
 const row = (n: number, expireDay = 20) => ({ taskId: `T${n}`, taskName: `第${n}期打卡任务`, expireDay });
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 
 /** A server holding `total` finished tasks, paged as asked. */
-const finished = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const start = (page - 1) * 10;
-  return ok(rows(start + 1, Math.max(0, Math.min(10, total - start))));
-};
+const finished = (total: number) => pagedRows(total, (n) => row(n));
 
 async function openRewards(total = 13) {
   const app = createTestApp({ stored: { token: 'tk' } });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 import { createCarShopsPage, formProblem } from './carshops';
 
@@ -15,10 +16,7 @@ const brands = [
 ];
 const shop = (brandId: unknown, n: number) => ({ shopId: Number(brandId) * 100 + n, shopLogo: '', shopName: `店${brandId}-${n}`, range: '3.5km', shopAddress: '合肥市' });
 /** Every brand has 30 shops, paged as asked. */
-const shops = (call: RecordedCall) => {
-  const start = (Number(call.query.page) - 1) * Number(call.query.size);
-  return ok(Array.from({ length: Math.max(0, Math.min(10, 30 - start)) }, (_, i) => shop(call.query.brandId, start + i + 1)));
-};
+const shops = pagedRows(30, (n, call) => shop(call.query.brandId, n));
 const contact = {
   shopLogo: '',
   shopName: '远航汽车瑶海店',

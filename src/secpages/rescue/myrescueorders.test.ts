@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall, type Reply } from '../../../test/scripted-server';
+import { ok, refused, type Reply } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
 import type { PageQuery } from '@/shell/types';
 import { createMyRescueOrdersPage, type HistoryRow } from './myrescueorders';
@@ -34,11 +35,7 @@ const road = (n: number, more: Record<string, unknown> = {}) => ({
   statusName: '救援中',
   ...more,
 });
-const rows = (make: (n: number) => unknown, from: number, count: number) => Array.from({ length: count }, (_, i) => make(from + i));
-const paged = (make: (n: number) => unknown, total: number) => (call: RecordedCall) => {
-  const start = (Number(call.query.page) - 1) * Number(call.query.size);
-  return ok(rows(make, start + 1, Math.max(0, Math.min(Number(call.query.size), total - start))));
-};
+const paged = (make: (n: number) => unknown, total: number) => pagedRows(total, make);
 
 async function openHistory(replies: { shops?: Reply; roads?: Reply } = {}, query: PageQuery = {}) {
   const opened: PageQuery[] = [];
