@@ -109,12 +109,14 @@ describe('a page read', () => {
 describe('a list whose first page fails', () => {
   const rowList = () => {
     const app = createTestApp();
+    const page = { closed: false };
     const list = createPagedList<string, string>({
       pageSize: 10,
       ui: app.ctx.ui,
+      page,
       fetch: (page, type) => call(app.ctx, { path: '/v1/rows', data: { page, type } }, () => ['row']),
     });
-    return { app, list };
+    return { app, list, page };
   };
 
   it('says why, and retries the query last asked for', async () => {
@@ -134,5 +136,17 @@ describe('a list whose first page fails', () => {
     await list.reload('a');
     expect(list.state).toMatchObject({ status: 'ready', items: ['row'] });
     expect(app.uiLog).toContainEqual(expect.objectContaining({ type: 'toast', title: '网络不给力，请稍后再试' }));
+  });
+
+  it('says nothing of a failure that comes after its page closed', async () => {
+    const { app, list, page } = rowList();
+    app.server.on('GET /v1/rows', ok([]));
+    await list.reload('a');
+    const hold = app.server.hold('GET /v1/rows');
+    const reloaded = list.reload('a');
+    page.closed = true;
+    (await hold.arrived()).reply(transportFailure());
+    await reloaded;
+    expect(app.uiLog.filter((event) => event.type === 'toast')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
+import type { PageHandle } from '@/shell/types';
 import type { Outcome } from './call';
 import { failureText, type ReadStatus } from './first-read';
 import { createPaging, type PageOutcome, type Paging } from './paging';
@@ -20,6 +21,8 @@ export interface PagedListOptions<Q, T> {
   endless?: boolean;
   /** Where a first page that fails over rows still shown is told (a toast); quiet without it. */
   ui?: AppContext['ui'];
+  /** The page the list is on: once it is closed, a failure is no longer told. */
+  page?: Pick<PageHandle, 'closed'>;
 }
 
 export interface PagedList<Q, T> {
@@ -60,7 +63,7 @@ export function createPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedLis
       if (state.status === 'loading') {
         state.status = 'failed';
         state.failure = failureText(outcome.failure);
-      } else {
+      } else if (!options.page?.closed) {
         options.ui?.showToast({ title: failureText(outcome.failure), icon: 'none' });
       }
     } else if (outcome.kind === 'loaded') {

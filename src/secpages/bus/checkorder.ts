@@ -28,6 +28,7 @@ export function createCheckorderPage(ctx: PageContext) {
   const orders = createPagedList<FilterQuery, InviteeOrder>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: async (page, query) => {
       ctx.ui.showLoading();
       const outcome = await auditOrders(ctx, { ...query, page, size: PAGE_SIZE });

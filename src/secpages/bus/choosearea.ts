@@ -24,6 +24,7 @@ export function createChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<AreaQuery, ServiceArea>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, query) => {
       ctx.ui.showLoading();
       return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });

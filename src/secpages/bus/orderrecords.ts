@@ -9,6 +9,7 @@ export function createOrderrecordsPage(ctx: PageContext) {
   const batches = createPagedList<null, Reconciliation>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page) => {
       // The list comes again quietly at every show; only a further page shows the indicator.
       if (page > 1) ctx.ui.showLoading();

@@ -10,6 +10,7 @@ export function createRecordsPage(ctx: PageContext) {
   const orders = createPagedList<FilterQuery, InviteeOrder>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, query) => {
       ctx.ui.showLoading();
       return inviteeOrders(ctx, { ...query, page, size: PAGE_SIZE });

@@ -32,6 +32,7 @@ export function createChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<ListQuery, AreaRow>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: async (page, query) => {
       ctx.ui.showLoading();
       const outcome = await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });

@@ -33,6 +33,7 @@ export function createCouponPage(ctx: PageContext) {
   const coupons = createPagedList<TicketQuery, Coupon>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, query): Promise<Outcome<Coupon[]>> => ticketList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -31,6 +31,7 @@ export function createEvaluateChooseareaPage(ctx: PageContext) {
   const areas = createPagedList<ListQuery, CommentArea>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     // The server's list is open-ended: every reach of the bottom asks for one page more.
     endless: true,
     fetch: (page, query) => {

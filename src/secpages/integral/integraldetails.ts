@@ -29,6 +29,7 @@ export function createIntegraldetailsPage(ctx: PageContext) {
   const flows = createPagedList<PointFlowQuery, PointFlow>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, query): Promise<Outcome<PointFlow[]>> => pointFlowList(ctx, query, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -23,6 +23,7 @@ export function createEvaluatePage(ctx: PageContext) {
   const reviews = createPagedList<ReviewType, ProductReview>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, type) => productReviews(ctx, { page, size: PAGE_SIZE, type, productId }),
   });
   const state = reactive({

@@ -39,6 +39,7 @@ export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabStatus, MallOrder>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, status) => mallOrders(ctx, { status, page, size: PAGE_SIZE }),
   });
   const payment = createPaymentLauncher(ctx);

@@ -20,6 +20,7 @@ export function createShopcarPage(ctx: PageContext) {
   const groups = createPagedList<null, CartGroup>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page) => cartList(ctx, { page, size: PAGE_SIZE }),
   });
   // The recommendations only dress an empty cart: they fail quietly.

@@ -14,6 +14,7 @@ export function createMessagePage(ctx: PageContext) {
   const notifications = createPagedList<null, SystemNotification>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page) => notifyList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -18,6 +18,7 @@ export function createNewsPage(ctx: PageContext) {
   const articles = createPagedList<string, NewsArticle>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, type) => articleList(ctx, { page, size: PAGE_SIZE, type }),
     // A switched category empties the carousel and the list at once.
     clearOnReload: true,

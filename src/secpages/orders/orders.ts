@@ -42,6 +42,7 @@ export function createOrdersPage(ctx: PageContext) {
   const cards = createPagedList<OrderTabType, OrderCard>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, type): Promise<Outcome<OrderCard[]>> => orderList(ctx, { page, size: PAGE_SIZE, type }),
   });
   const payment = createPaymentLauncher(ctx);

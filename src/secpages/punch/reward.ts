@@ -18,6 +18,7 @@ export function createPunchRewardPage(ctx: PageContext) {
   const tasks = createPagedList<null, FinishedTask>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page) => receiveList(ctx, page, PAGE_SIZE),
   });
   const claim = createRewardClaim(ctx);

@@ -33,6 +33,7 @@ export function createMyRescueOrdersPage(ctx: PageContext) {
   const rows = createPagedList<HistoryTab, HistoryRow>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, tab) =>
       tab === '0'
         ? mapped(carRescueList(ctx, page, PAGE_SIZE), (record): HistoryRow => ({ kind: 'shop', record }))

@@ -19,6 +19,7 @@ export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQue
   const rows = createPagedList<ListQuery, T>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, query) => fetch({ page, size: PAGE_SIZE, ...query }),
   });
   const state = reactive({

@@ -18,6 +18,7 @@ export function createOrderPage(ctx: PageContext) {
   const orders = createPagedList<OrderTabType, TravelCardOrder>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page, type) => travelOrderList(ctx, { page, size: PAGE_SIZE, type }),
     // Another tab's rows would mislead while the chosen one loads.
     clearOnReload: true,

@@ -25,6 +25,7 @@ export function createTicketPage(ctx: PageContext) {
   const cards = createPagedList<null, TravelCard>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page) => cardList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({

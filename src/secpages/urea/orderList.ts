@@ -11,6 +11,7 @@ export function createOrderListPage(ctx: PageContext) {
   const orders = createPagedList<null, UreaOrder>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page) => ureaOrderList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({

@@ -25,6 +25,7 @@ export function createWalletrecordPage(ctx: PageContext) {
   const flows = createPagedList<null, AccountFlow>({
     pageSize: PAGE_SIZE,
     ui: ctx.ui,
+    page: ctx.page,
     fetch: (page): Promise<Outcome<AccountFlow[]>> => accountFlowList(ctx, page, PAGE_SIZE),
   });
   const state = reactive({
