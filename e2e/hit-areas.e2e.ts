@@ -407,6 +407,7 @@ describe('hit areas', () => {
     { what: 'a mall shop', hash: '#/secpages/mall/myshop?shopid=301', route: 'secpages/mall/myshop', ready: (page) => topPage(page).getByText(/￥/).first().waitFor() },
     { what: 'a news article', hash: '#/secpages/news/newsdetail?id=9001', route: 'secpages/news/newsdetail', ready: (page) => topPage(page).getByText('查看原文').waitFor() },
     { what: 'the check-in', hash: '#/secpages/punch/index', route: 'secpages/punch/index', ready: (page) => topPage(page).getByText(/今天还没打卡|今天已打卡/).first().waitFor() },
+    { what: 'the check-in records', hash: '#/secpages/punch/records', route: 'secpages/punch/records', ready: (page) => topPage(page).getByText(/当天暂无打卡记录|\d{2}:\d{2}/).first().waitFor() },
     { what: 'the check-in rewards', hash: '#/secpages/punch/reward', route: 'secpages/punch/reward', ready: (page) => topPage(page).getByText('领奖').first().waitFor() },
     { what: 'the check-in’s success', hash: '#/secpages/punch/success', route: 'secpages/punch/success', ready: (page) => topPage(page).locator('.result-card').waitFor() },
     { what: 'the food orders', hash: '#/secpages/orders/orders?type=0', route: 'secpages/orders/orders', ready: (page) => topPage(page).getByText('老乡鸡快餐').first().waitFor() },
