@@ -1,6 +1,7 @@
 import type { AudioFacility, AudioPlayback, AudioRecording } from '../types';
 import { addLocalFile } from './files';
 import { canPlayKind, isAmr, playsNatively } from './audio-kinds';
+import { pendingPlayback } from './pending-playback';
 
 /** Plays an address in an audio element; `onEnd` once, when it played to its end or failed. */
 function playElement(url: string, onEnd: (failed: boolean) => void): AudioPlayback {
@@ -28,47 +29,32 @@ function playElement(url: string, onEnd: (failed: boolean) => void): AudioPlayba
 
 /** Fetches an AMR voice, decodes it to WAV and plays that; until it plays, a pause or a stop is kept for it. */
 function playDecoded(url: string, onEnd: (failed: boolean) => void): AudioPlayback {
-  let inner: AudioPlayback | undefined;
-  let paused = false;
-  let stopped = false;
   let wavUrl = '';
   const release = (): void => {
     if (wavUrl) URL.revokeObjectURL(wavUrl);
     wavUrl = '';
   };
+  const pending = pendingPlayback(release);
   void (async () => {
     try {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`the voice was answered with ${response.status}`);
       const [amr, { amrToWav }] = await Promise.all([response.arrayBuffer(), import('./amr')]);
       const wav = await amrToWav(amr);
-      if (stopped) return;
+      if (pending.stopped()) return;
       wavUrl = URL.createObjectURL(wav);
-      inner = playElement(wavUrl, (failed) => {
-        release();
-        onEnd(failed);
-      });
-      if (paused) inner.pause();
+      pending.start(
+        playElement(wavUrl, (failed) => {
+          release();
+          onEnd(failed);
+        }),
+      );
     } catch (error) {
       console.log('audio: a voice could not be played', error);
-      if (!stopped) onEnd(true);
+      if (!pending.stopped()) onEnd(true);
     }
   })();
-  return {
-    pause() {
-      paused = true;
-      inner?.pause();
-    },
-    resume() {
-      paused = false;
-      inner?.resume();
-    },
-    stop() {
-      stopped = true;
-      inner?.stop();
-      release();
-    },
-  };
+  return pending.playback;
 }
 
 export function createWebAudio(): AudioFacility {

@@ -1,7 +1,8 @@
-import type { AudioFacility, AudioPlayback, ClipboardFacility, ImageFacility, ImageShare, ShareWay, UiFacility, WebPageCard } from '../types';
+import type { AudioFacility, ClipboardFacility, ImageFacility, ImageShare, ShareWay, UiFacility, WebPageCard } from '../types';
 import { onDemand } from '@/lib/on-demand';
 import { canPlayKind } from './audio-kinds';
 import { localFileName } from './files';
+import { pendingPlayback } from './pending-playback';
 
 type FirstUseCode = typeof import('./first-use-code');
 
@@ -26,35 +27,17 @@ export function createFirstUse(load: () => Promise<FirstUseCode> = () => import(
     play(url, onEnd, kind) {
       const loaded = code.now();
       if (loaded) return playerOf(loaded).play(url, onEnd, kind);
-      // Until the player is in, a pause or a stop is kept for it.
-      let inner: AudioPlayback | undefined;
-      let paused = false;
-      let stopped = false;
+      const pending = pendingPlayback();
       code.get().then(
         (arrived) => {
-          if (stopped) return;
-          inner = playerOf(arrived).play(url, onEnd, kind);
-          if (paused) inner.pause();
+          if (!pending.stopped()) pending.start(playerOf(arrived).play(url, onEnd, kind));
         },
         (error: unknown) => {
           console.log('audio: the player could not be fetched', error);
-          if (!stopped) onEnd(true);
+          if (!pending.stopped()) onEnd(true);
         },
       );
-      return {
-        pause() {
-          paused = true;
-          inner?.pause();
-        },
-        resume() {
-          paused = false;
-          inner?.resume();
-        },
-        stop() {
-          stopped = true;
-          inner?.stop();
-        },
-      };
+      return pending.playback;
     },
     record: () => use((loaded) => playerOf(loaded).record()),
   };
