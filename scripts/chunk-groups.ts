@@ -11,6 +11,8 @@
  *   home fetches no shared code it does not run; other pages fetch some they do not run (measured,
  *   the fewer requests win). The shared components' styles, with those of the kit's pieces they
  *   use, are one stylesheet, with `common`;
+ * - the app's small shared modules that fewer pages share, and that bring nothing else with them,
+ *   go into one more chunk, `parts`, rather than a file each;
  * - a feature's own shared modules (its call modules, records, parts) go into one chunk of that
  *   feature, e.g. `mall-parts`;
  * - the big libraries that only a few pages use (the map, the QR decoder and drawer, the sanitiser)
@@ -49,27 +51,31 @@ function kitComponentsNamed(module: ModuleInfo, index: ModuleInfo, ctx: Chunking
   return index.importedIds.filter((id) => ctx.getModuleInfo(id)?.exports.some((name) => names.has(name)));
 }
 
-/** What the home imports statically, to the end: the modules that run as it opens. */
+/** What a module imports statically, to the end: what runs when it runs. */
+function staticClosure(from: string, ctx: ChunkingContext): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string): void => {
+    const module = ctx.getModuleInfo(id);
+    if (found.has(id) || !module) return;
+    found.add(id);
+    for (const next of module.importedIds) {
+      const index = KIT_INDEX.test(next) ? ctx.getModuleInfo(next) : null;
+      if (index) kitComponentsNamed(module, index, ctx).forEach(visit);
+      else visit(next);
+    }
+  };
+  visit(from);
+  return found;
+}
+
 const homeRuns = new WeakMap<ModuleInfo, Set<string>>();
+
+/** The modules that run as the home opens. */
 function runsOnHome(id: string, ctx: ChunkingContext): boolean {
   const home = ctx.getModuleInfo(HOME);
   if (!home) return false;
   let reached = homeRuns.get(home);
-  if (!reached) {
-    const found = new Set<string>();
-    const visit = (id: string): void => {
-      const module = ctx.getModuleInfo(id);
-      if (found.has(id) || !module) return;
-      found.add(id);
-      for (const next of module.importedIds) {
-        const index = KIT_INDEX.test(next) ? ctx.getModuleInfo(next) : null;
-        if (index) kitComponentsNamed(module, index, ctx).forEach(visit);
-        else visit(next);
-      }
-    };
-    visit(HOME);
-    homeRuns.set(home, (reached = found));
-  }
+  if (!reached) homeRuns.set(home, (reached = staticClosure(HOME, ctx)));
   return reached.has(id);
 }
 
@@ -79,6 +85,44 @@ const sharedStyle = (id: string, ctx: ChunkingContext): boolean =>
   STYLE.test(id) && !!ctx.getModuleInfo(id)?.importers.some((importer) => APP_SHARED.test(importer));
 
 const shared = (id: string): boolean => SHARED.test(id) && !ON_THEIR_OWN.test(id);
+
+/**
+ * The app's own shared modules that only a few pages use share one chunk when they are small: a file
+ * of their own would cost a request on each such page for a few hundred bytes.
+ */
+const SMALL_MODULE = 4 * 1024;
+const KIT_PAGES = 10;
+const VUE = /[\\/]node_modules[\\/](?:vue|@vue)[\\/]/;
+const smallOnes = new WeakMap<ModuleInfo, Map<string, boolean>>();
+/**
+ * Only a module that brings nothing else with it: what it imports runs on the home already, is a
+ * shared style, Vue, or another such module. A small wrapper of a big library or of a kit component
+ * few pages use stays out, or every page with a small piece would fetch those too.
+ */
+function smallShared(id: string, ctx: ChunkingContext): boolean {
+  const home = ctx.getModuleInfo(HOME);
+  if (!home) return false;
+  let known = smallOnes.get(home);
+  if (!known) smallOnes.set(home, (known = new Map()));
+  const answer = known.get(id);
+  if (answer !== undefined) return answer;
+  known.set(id, false);
+  const module = ctx.getModuleInfo(id);
+  const ok =
+    !!module &&
+    APP_SHARED.test(id) &&
+    !STYLE.test(id) &&
+    (module.code?.length ?? Infinity) <= SMALL_MODULE &&
+    module.importedIds.every(
+      (next) =>
+        runsOnHome(next, ctx) ||
+        sharedStyle(next, ctx) ||
+        smallShared(next, ctx) ||
+        VUE.test(next),
+    );
+  known.set(id, ok);
+  return ok;
+}
 
 function featurePartsOf(id: string): string | null {
   const feature = /[\\/]src[\\/](?:pages|secpages)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1];
@@ -104,7 +148,15 @@ export const chunking = {
           name: 'kit',
           debugName: 'the rest of the kit',
           test: shared,
-          minShareCount: 10,
+          minShareCount: KIT_PAGES,
+          priority: 2,
+          includeDependenciesRecursively: false,
+        },
+        {
+          name: (id: string, ctx: ChunkingContext) => (smallShared(id, ctx) ? 'parts' : null),
+          debugName: 'the app\'s small shared pieces',
+          test: shared,
+          minShareCount: 2,
           priority: 2,
           includeDependenciesRecursively: false,
         },
