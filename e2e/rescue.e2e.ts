@@ -44,6 +44,8 @@ describe('road rescue', () => {
     const history = topPage(page);
     await history.getByRole('tab', { name: '高速救援记录', selected: true }).waitFor();
     await history.locator('.card--road').first().getByText('实时救援状态：接警').waitFor();
+    // The list is drawn inside the pull-down control, whose code comes with the page.
+    await expect(history.locator('.van-pull-refresh .card--road').count()).resolves.toBeGreaterThan(0);
 
     // Without map tiles the markers, the callout and the route still show.
     await page.route('**/__standin/tiles/**', (route) => route.abort());
