@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/app';
 import { ok, refused, transportFailure } from '../../test/scripted-server';
+import { fakeTimersEachTest } from '../../test/timers';
 import { createSmsCodeSender } from './sms-code-sender';
 
 const SEND = 'GET /v1/user/regCaptcha';
@@ -14,8 +15,7 @@ function setup() {
 }
 
 describe('SMS code sender', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  fakeTimersEachTest();
 
   it('sends no second SMS while the first is in flight or its countdown runs, and comes back after 60 s', async () => {
     const { app, sender, shown } = setup();

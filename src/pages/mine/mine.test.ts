@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMinePage, readMineCard, type MinePage } from './mine';
 
 const MINE = 'pages/mine/mine';
@@ -21,9 +22,7 @@ async function openMine(options: { replies?: Record<string, Reply | Reply[]>; mi
   };
   for (const [key, reply] of Object.entries(replies)) app.server.on(key, ...(Array.isArray(reply) ? reply : [reply]));
   if (options.minebg !== undefined) app.ctx.app.data.minebg = options.minebg;
-  const page = await app.open(MINE, createMinePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, MINE, createMinePage);
 }
 
 /** Leaves the mine page for another and comes back to it: a show. */
@@ -33,8 +32,7 @@ async function showAgain(app: TestApp): Promise<void> {
   await settle();
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mine page reads', () => {
   it('reads the banners once at load, and the user then the pay code, sent together, at every show', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createBusregisterPage, type BusregisterPage } from './busregister';
 
 const PAGE = 'secpages/bus/busregister';
@@ -20,8 +21,7 @@ async function openRegister(options: { type?: string; mytel?: string } = {}) {
 const link = (page: BusregisterPage): string =>
   page.sms.phase === 'armed' || page.sms.phase === 'counting' ? `已发送${page.sms.seconds}` : '获取验证码';
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('promoter application', () => {
   it.each([

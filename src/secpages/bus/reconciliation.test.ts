@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
@@ -175,9 +175,7 @@ describe('reconciliation batches', () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(BATCH, ok({ ...batch(1, whetherAudit), allPrice: '330.00', orderCount: orders, detailsResps: rows(1, orders) }));
     await app.open('secpages/bus/orderrecords', () => ({}));
-    const page = await app.open('secpages/bus/orderrecorddetail', createOrderrecorddetailPage, { id: 'A1' });
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/bus/orderrecorddetail', createOrderrecorddetailPage, { id: 'A1' });
   }
 
   it.each([

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createCouponshopPage } from './couponshop';
 
 const SHOP = 'secpages/coupon/couponshop';
@@ -33,8 +34,7 @@ async function openShop(options: { user?: Reply; hold?: 'user' } = {}) {
   return { app, page, row, heldUser };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('coupon shop', () => {
   it('opens on class 1 whatever the list holds, reading one page of 20 with the loading indicator', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createIntegraldetailsPage, signedAmount } from './integraldetails';
 
 const DETAIL = 'secpages/integral/integraldetails';
@@ -28,8 +29,7 @@ async function openDetail() {
   return { app, page, sent };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('points detail', () => {
   it('reads the income kinds, the points and every row at load', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { addressProblem, createAddadressPage } from './addadress';
 import { createAddressPage } from './address';
 
@@ -27,21 +28,16 @@ async function openList(replies: { del?: Reply; setDefault?: Reply } = {}) {
     .on(DEFAULT, replies.setDefault ?? ok())
     .on(DELETE, replies.del ?? ok());
   await app.shell.navigateTo('secpages/mall/malldetail', { id: '1001' });
-  const page = await app.open('secpages/mall/address', createAddressPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/mall/address', createAddressPage);
 }
 
 async function openForm(query: Record<string, string> = {}, save: Reply = ok()) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(ONE, ok(address(502))).on(ADD, save).on(MODIFY, save);
-  const page = await app.open('secpages/mall/addadress', createAddadressPage, query);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/mall/addadress', createAddadressPage, query);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('address list', () => {
   it('hands the chosen address to the checkout in its place, with its id alone', async () => {
@@ -165,9 +161,7 @@ describe('address form with the region picker', () => {
   async function openWithTree(query: Record<string, string> = {}, stored = '安徽省芜湖市镜湖区长江路88号') {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(REGIONS, ok(TREE)).on(ONE, ok({ ...address(502), address: stored })).on(ADD, ok()).on(MODIFY, ok());
-    const page = await app.open('secpages/mall/addadress', createAddadressPage, query);
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/mall/addadress', createAddadressPage, query);
   }
 
   it('sends the picked region\'s names before the rest, as one address', async () => {

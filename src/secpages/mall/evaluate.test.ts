@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createEvaluatePage } from './evaluate';
 import { createMallevaPage } from './malleva';
 
@@ -29,13 +30,10 @@ const reviews = (total: number) => (call: RecordedCall) => {
 async function openReviews(total = 30) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(TOTAL, ok({ total: 30, yes: 26, no: 4, hasPic: 10 })).on(REVIEWS, reviews(total));
-  const page = await app.open('secpages/mall/evaluate', createEvaluatePage, { id: '1001' });
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/mall/evaluate', createEvaluatePage, { id: '1001' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('product reviews', () => {
   it('counts the tabs once and loads the first page of all reviews', async () => {
@@ -99,9 +97,7 @@ describe('order evaluation', () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(ITEMS, ok({ pageRespList: [item(990001), item(990002)] })).on(SEND, ok()).on(UPLOAD, ok('/files/1'));
     await app.shell.navigateTo('secpages/mall/orders');
-    const page = await app.open('secpages/mall/malleva', createMallevaPage, { orderid: 'M2027010100002' });
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/mall/malleva', createMallevaPage, { orderid: 'M2027010100002' });
   }
 
   it('sends every item as it stands, one without a score as "a", and leaves after "感谢评价"', async () => {

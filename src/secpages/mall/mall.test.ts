@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMallPage } from './mall';
 
 const MALL = 'secpages/mall/mall';
@@ -27,8 +28,7 @@ async function openMall(tabs: unknown = ok([{ id: 7, name: '休闲零食' }, { i
   return { app, page, asked };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mall home', () => {
   it('reads page 1 once, with the first tab, after the tabs came', async () => {

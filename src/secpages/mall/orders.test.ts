@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { CARD_BUTTONS, cardButtons, createOrdersPage } from './orders';
 
 const ORDERS = 'secpages/mall/orders';
@@ -34,16 +35,13 @@ async function openOrders(list: Reply | ((call: RecordedCall) => Reply) = orders
   const page = await app.open(ORDERS, createOrdersPage);
   await settle();
   const returnFromPayment = async (): Promise<void> => {
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     await app.shell.settled();
   };
   return { app, page, returnFromPayment };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mall order list', () => {
   it('loads page 1 of the chosen tab at every show, and pages by 20 until a short page', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createOrdersuccessPage } from './ordersuccess';
 
 const RESULT = 'secpages/mall/ordersuccess';
@@ -17,13 +18,10 @@ const recommendations = (total: number) => (call: RecordedCall) => {
 async function openResult(check: Reply = ok({ status: '101', statusCh: '支付成功' }), recommend: Reply = recommendations(25)) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(CHECK, check).on(RECOMMEND, recommend);
-  const page = await app.open(RESULT, createOrdersuccessPage, { orderid: 'MP202701010001' });
-  await settle();
-  return { app, page };
+  return openSettled(app, RESULT, createOrdersuccessPage, { orderid: 'MP202701010001' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('pay result', () => {
   it.each([

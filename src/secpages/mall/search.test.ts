@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createSearchPage } from './search';
 
 const SEARCH = 'secpages/mall/search';
@@ -26,8 +27,7 @@ async function openSearch(query: Record<string, string> = {}) {
   return { app, page, suggestions };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('search page', () => {
   it('shows the history, and searches the whole mall or, with shopid, that shop', async () => {

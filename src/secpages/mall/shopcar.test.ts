@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createShopcarPage } from './shopcar';
 
 const CART = 'secpages/mall/shopcar';
@@ -44,8 +45,7 @@ async function openCart(groups: unknown = ok(twoShops())) {
   return { app, page, ticks, totalBodies, a: a!, b: b! };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('cart ticks', () => {
   type Step = 'line1' | 'line2' | 'line3' | 'shopA' | 'all';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createMessagePage, type MessagePage } from './message';
@@ -31,9 +31,7 @@ async function openMessages(list: Reply | ((call: RecordedCall) => Reply) | Repl
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(LIST, ...(Array.isArray(list) ? list : [list]));
   app.server.on(READ, ok());
-  const page = await app.open(MESSAGES, createMessagePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, MESSAGES, createMessagePage);
 }
 
 const pagesAsked = (app: TestApp) => app.server.callsTo(LIST).map((c) => c.query);

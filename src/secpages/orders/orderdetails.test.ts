@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createOrderdetailsPage, type OrderdetailsPage } from './orderdetails';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const DETAIL_PAGE = 'secpages/orders/orderdetails';
 const DETAIL = 'GET /v5/foodOrder/detail';
@@ -59,8 +60,7 @@ async function openDetail(options: { detail?: Reply | Reply[]; comment?: Reply; 
 
 const modals = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'modal');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order detail load', () => {
   it('reads the order and the comment together, for the order of the query', async () => {
@@ -270,9 +270,7 @@ describe('order detail actions', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(app.platform.loadingShown).toBe(true);
     app.server.on(DETAIL, ok(order()));
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.platform.loadingShown).toBe(false);
     expect(page.state.block).toBe('paid');
   });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { cardButtons, createOrdersPage } from './orders';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const LIST_PAGE = 'secpages/orders/orders';
 const LIST = 'GET /v1/foodOrder/list';
@@ -43,8 +44,7 @@ async function openList(options: { type?: string | number; list?: Reply | ((call
   return { app, page, hold, sent, ids };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order list tabs', () => {
   it.each([
@@ -230,9 +230,7 @@ describe('pay again from the list', () => {
     expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
 
     // Back from WeChat: the app comes to the foreground with the list on top.
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.server.callsTo(LIST)).toHaveLength(2);
     expect(app.platform.loadingShown).toBe(false);
     expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/orders/orderdetails', query: { orderid: 'O2' } });

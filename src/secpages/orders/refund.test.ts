@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRefundPage } from './refund';
 
 const REFUND = 'secpages/orders/refund';
@@ -28,8 +29,7 @@ async function openRefund(script: (app: ReturnType<typeof createTestApp>) => voi
 
 const shown = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('refund form', () => {
   it.each([

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
 import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
 import { createScpayPage, WAITING_PAY_ORDER_KEY } from './scpay';
@@ -39,16 +40,11 @@ async function openScpay(script: (app: App) => void = () => undefined, raw = 'tu
   const page = app.top() as ReturnType<typeof createScpayPage>;
   await settle();
   /** Back from WeChat: the app returns to the foreground. */
-  const returnFromWeChat = async (): Promise<void> => {
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
-  };
+  const returnFromWeChat = (): Promise<void> => app.returnToForeground();
   return { app, page, returnFromWeChat };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('pay-by-amount merchant', () => {
   it('reads the stall of the scanned code, encoded as one value, and shows it', async () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { PayType, createShopcarPage } from './shopcar';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const CONFIRM = 'secpages/orders/shopcar';
 const MENU = 'secpages/orders/merchant';
@@ -67,8 +68,7 @@ async function openConfirm(script: (app: ReturnType<typeof createTestApp>) => vo
   return { app, page, showAgain };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order confirmation at show', () => {
   it('prices the stored lines of this merchant, reads the wallet and the coupons, and checks where the device is', async () => {
@@ -265,9 +265,7 @@ describe('order confirmation submit', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
     // Back from WeChat: the app returns to the foreground.
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.platform.loadingShown).toBe(false);
     expect(app.platform.storage.get('shopcar')).toEqual({ '5011': CART['5011'] });
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'F2027010100001' } });

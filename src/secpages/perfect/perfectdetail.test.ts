@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createChangeperfectdetailPage } from './changeperfectdetail';
@@ -28,9 +28,7 @@ async function openForm(factory: FormFactory = createPerfectdetailPage, path = '
   app.server.on(REGEO, { regeocode: { formatted_address: ADDRESS } });
   // The form is pushed over the gate (or the personal info), where "放弃" leads back.
   if (!app.shell.stack.length) await app.shell.navigateTo('secpages/perfect/perfect');
-  const page = await app.open(path, factory, { type: 3 });
-  await settle();
-  return { app, page };
+  return openSettled(app, path, factory, { type: 3 });
 }
 
 async function scanBoth(app: TestApp, page: Awaited<ReturnType<typeof openForm>>['page']) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
-import { settle } from '../../../test/settle';
 import { buildMarks, createPunchRecordsPage, dayMarkOf, monthText } from './records';
 
 const RECORDS = 'secpages/punch/records';
@@ -12,9 +11,7 @@ async function openRecords() {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(MONTH, ok({ clockList: [{ clockDay: '2026-09-14', clockAmount: 2 }], receiveDay: '2026-09-20' }));
   app.server.on(DAY, ok({ clockList: [{ type: 1, areaName: '合肥南服务区', clockTime: '08:00', remark: '补录' }] }));
-  const page = await app.open(RECORDS, createPunchRecordsPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, RECORDS, createPunchRecordsPage);
 }
 
 beforeEach(() => {

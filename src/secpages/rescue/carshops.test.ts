@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
-import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createCarShopsPage, formProblem } from './carshops';
 
 const PAGE = 'secpages/rescue/carshops';
@@ -36,15 +36,12 @@ async function openShops() {
   app.server.on(BRANDS, ok(brands));
   app.server.on(SHOPS, shops);
   app.server.on(APPLY, ok(contact));
-  const page = await app.open(PAGE, createCarShopsPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, PAGE, createCarShopsPage);
 }
 
 const pagesAsked = (app: ReturnType<typeof createTestApp>) => app.server.callsTo(SHOPS).map((c) => `${c.query.brandId}:${c.query.page}`);
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('4S-shop rescue: brands and shops', () => {
   it('offers the brands and asks no page of shops before one is chosen', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRescueRequestPage } from './index';
 
 const PAGE = 'secpages/rescue/index';
@@ -33,8 +34,7 @@ async function toStep3(page: Awaited<ReturnType<typeof openRequest>>['page']) {
   await page.next();
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue request: the range check', () => {
   it('asks the range with the position of the platform default type, lat and lon in the query', async () => {

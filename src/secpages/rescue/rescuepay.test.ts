@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRescuePayPage } from './rescuepay';
 
 const PAY = 'secpages/rescue/rescuepay';
@@ -17,15 +18,12 @@ async function openPay(options: { openPay?: Reply; id?: string; appId?: Reply; d
   app.server.on(OTHER, ok());
   app.server.on(DETAIL, ...(options.detail ?? [ok({ rescueId: 7003, pay: false })]));
   await app.open('secpages/rescue/map', () => ({}));
-  const page = await app.open(PAY, createRescuePayPage, { id: options.id ?? '7003' });
-  await settle();
-  return { app, page };
+  return openSettled(app, PAY, createRescuePayPage, { id: options.id ?? '7003' });
 }
 
 const modals = (app: ReturnType<typeof createTestApp>) => app.uiLog.flatMap((e) => (e.type === 'modal' ? [e.options.content] : []));
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue payment', () => {
   it.each(['0', '', '-5', '12.345', 'abc', '0.00'])('asks to check an amount of %j and launches nothing', async (money) => {

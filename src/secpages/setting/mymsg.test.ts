@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createMymsgPage } from './mymsg';
@@ -29,9 +29,7 @@ async function openInfo(user: object = DRIVER) {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(USER, ok(user)).on(AREAS, ok(REGIONS));
   await app.shell.navigateTo('secpages/setting/setting');
-  const page = await app.open('secpages/setting/mymsg', createMymsgPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/setting/mymsg', createMymsgPage);
 }
 
 const shown = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast');

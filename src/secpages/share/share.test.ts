@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
-import { settle } from '../../../test/settle';
 import { createSharePage, type SharePage } from './share';
 
 const SHARE_PAGE = 'secpages/share/share';
@@ -25,9 +24,7 @@ async function openShare(replies: Record<string, Reply | Reply[]> = {}): Promise
     ...replies,
   };
   for (const [key, reply] of Object.entries(all)) app.server.on(key, ...(Array.isArray(reply) ? reply : [reply]));
-  const page = await app.open(SHARE_PAGE, createSharePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, SHARE_PAGE, createSharePage);
 }
 
 const toasts = (app: TestApp) => app.uiLog.filter((e) => e.type === 'toast').map((e) => (e.type === 'toast' ? e.title : ''));

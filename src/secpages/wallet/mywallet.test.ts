@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { canSubmitOpening, createMywalletPage, PHONE_PATTERN, serviceAreasNotice } from './mywallet';
 
 const WALLET = 'secpages/wallet/mywallet';
@@ -23,13 +24,10 @@ async function openWallet(account: Reply = ok({ numStatus: '101', balance: '200.
   app.server.on(APP_ID, ok('wx-mini'));
   app.server.on(SMS, ok());
   app.server.on(CREATE, ok());
-  const page = await app.open(WALLET, createMywalletPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, WALLET, createMywalletPage);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('wallet views', () => {
   it.each([
@@ -45,9 +43,7 @@ describe('wallet views', () => {
 
   it('reads account and packages at every show, and lists a bonus only above 0', async () => {
     const { app, page } = await openWallet();
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.server.callsTo(ACCOUNT)).toHaveLength(2);
     expect(app.server.callsTo(PACKAGES)).toHaveLength(2);
     expect(page.state.account?.balance?.text).toBe('200.00');
