@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -99,11 +100,7 @@ describe('order evaluation submit', () => {
   it('ignores "评价" while it is on its way', async () => {
     const { app, page } = await openEvaluate('1');
     const hold = app.server.hold(SEND);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    (await hold.arrived()).reply();
-    await first;
+    await doubleTap(hold, () => page.submit());
     expect(app.server.callsTo(SEND)).toHaveLength(1);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -132,11 +133,7 @@ describe('pay-by-amount payment', () => {
     const { app, page } = await openScpay();
     page.setAmount('12.5');
     const hold = app.server.hold(INSERT);
-    const first = page.confirm();
-    await hold.arrived();
-    await page.confirm();
-    (await hold.arrived()).reply();
-    await first;
+    await doubleTap(hold, () => page.confirm());
     expect(app.server.callsTo(INSERT)).toHaveLength(1);
     expect(app.platform.launches).toHaveLength(1);
   });

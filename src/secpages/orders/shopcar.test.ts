@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { PayType, createShopcarPage } from './shopcar';
 import { settle } from '../../../test/settle';
@@ -345,11 +346,7 @@ describe('order confirmation submit', () => {
       a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })).on(MINI_ID, refused(500), ok('wx-mini-1')),
     );
     const hold = app.server.hold(key);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    (await hold.arrived()).reply();
-    await first;
+    await doubleTap(hold, () => page.submit());
     await page.submit();
     expect(app.server.callsTo(INSERT)).toHaveLength(1);
     expect(app.platform.launches).toHaveLength(1);

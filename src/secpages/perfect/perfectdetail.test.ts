@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openSettled, type TestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createChangeperfectdetailPage } from './changeperfectdetail';
@@ -254,11 +255,7 @@ describe('certification form', () => {
     const { app, page } = await openForm();
     const hold = app.server.hold(AUTH);
     await scanBoth(app, page);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    hold.calls[0]?.reply(ok(5));
-    await first;
+    await doubleTap(hold, () => page.submit(), ok(5));
     expect(hold.calls).toHaveLength(1);
   });
 });

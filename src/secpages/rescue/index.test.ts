@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -182,11 +183,7 @@ describe('rescue request: submitting', () => {
     await toStep3(page);
     page.setRemark('爆胎');
     const hold = app.server.hold(APPLY);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    hold.calls[0]!.reply(ok());
-    await first;
+    await doubleTap(hold, () => page.submit(), ok());
     expect(hold.calls).toHaveLength(1);
   });
 });
