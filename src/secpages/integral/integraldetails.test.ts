@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -8,7 +9,6 @@ import { createIntegraldetailsPage, signedAmount } from './integraldetails';
 const DETAIL = 'secpages/integral/integraldetails';
 const TYPES = 'GET /v5/user/pointFlowType';
 const FLOWS = 'GET /v5/user/pointFlowList';
-const USER = 'GET /v5/user/getUserInfo';
 
 const flow = (bigClass: number | string, amount: number, smallClassName = '高速通行') => ({
   bigClass,
@@ -21,7 +21,7 @@ const flow = (bigClass: number | string, amount: number, smallClassName = '高�
 async function openDetail() {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(TYPES, ok([{ smallClass: 1, smallClassName: '服务区消费' }, { smallClass: '3', smallClassName: '高速加油' }]));
-  app.server.on(USER, ok({ availablePoints: 1280, expirePoint: 0 }));
+  app.server.on(USER_INFO, ok({ availablePoints: 1280, expirePoint: 0 }));
   app.server.on(FLOWS, ok([flow(1, 200), flow(2, 300, '兑换优惠券')]));
   const page = await app.open(DETAIL, createIntegraldetailsPage);
   await settle();

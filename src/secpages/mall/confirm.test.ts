@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -11,7 +12,6 @@ const PREVIEW = 'POST /v4/mallOrder/getOrderPreview';
 const ADDRESS = 'GET /v4/memberInfo/getShippingAddressById';
 const INSERT = 'POST /v4/mallOrder/insertOrder';
 const CHECK = 'GET /v4/mallOrder/checkPayOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const LIST = [
   { id: 10011, num: 2, skuCode: 'SKU100101' },

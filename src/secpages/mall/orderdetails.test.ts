@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -13,7 +14,6 @@ const TRACK = 'GET /v4/mallOrder/getDelivery';
 const PARCELS = 'GET /v4/mallOrder/getMoreLogisticsInfo';
 const CANCEL = 'POST /v4/mallOrder/delOrderById';
 const PAY_ORDER = 'POST /v4/mallOrder/getPayOrderId';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const detail = (more: Record<string, unknown> = {}) => ({
   id: 880004,

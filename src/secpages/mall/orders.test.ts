@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -9,7 +10,6 @@ const ORDERS = 'secpages/mall/orders';
 const LIST = 'GET /v4/mallOrder/getOrders';
 const CANCEL = 'POST /v4/mallOrder/delOrderById';
 const PAY_ORDER = 'POST /v4/mallOrder/getPayOrderId';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const flags = { logistics: false, comment: false, cancel: false, pay: false };
 const order = (id: number, handleOption: Partial<typeof flags> = {}) => ({

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { cardButtons, createOrdersPage } from './orders';
 import { settle } from '../../../test/settle';
@@ -9,7 +10,6 @@ const LIST_PAGE = 'secpages/orders/orders';
 const LIST = 'GET /v1/foodOrder/list';
 const CANCEL = 'POST /v5/foodOrder/cancelOrder';
 const CHANGE = 'POST /v1/foodOrder/changePayType';
-const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 function card(id: number, handleOption: Record<string, unknown> = {}) {
   return {
@@ -36,7 +36,7 @@ async function openList(options: { type?: string | number; list?: Reply | ((call
   const app = createTestApp({ stored: { token: 'tk-1' } });
   const hold = options.hold ? app.server.hold(LIST) : undefined;
   if (!hold) app.server.on(LIST, options.list ?? pagedList(25));
-  app.server.on(APP_ID, ok('wx-mini'));
+  app.server.on(MINI_ID, ok('wx-mini'));
   const page = await app.open(LIST_PAGE, createOrdersPage, options.type === undefined ? {} : { type: options.type });
   await settle();
   const sent = () => app.server.callsTo(LIST).map((call) => call.query);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
@@ -13,7 +14,6 @@ const DETAIL_PAGE = 'secpages/orders/orderdetails';
 
 const MERCHANT_READ = 'GET /v1/foodOrder/businessDetail';
 const INSERT = 'POST /v1/foodOrder/insertPayOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const ORDER_DETAIL = 'GET /v5/foodOrder/detail';
 
 const STALL = {

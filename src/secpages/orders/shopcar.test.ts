@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { PayType, createShopcarPage } from './shopcar';
@@ -19,7 +20,6 @@ const WALLET = 'GET /v1/wallet/getMyAccount';
 const COUNT = 'GET /v5/pointTicket/getOrderTicketAmount';
 const INSERT = 'POST /v5/foodOrder/insertOrder';
 const PAY_WALLET = 'POST /v5/foodOrder/payForWallet';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const line = (itemId: number, num: number, pirce: number) => ({ itemId, itemName: `菜${itemId}`, img: '', pirce, vipPirce: pirce, num });
 const CART = { '5001': [line(80001, 2, 22), line(80002, 1, 6)], '5011': [line(80101, 1, 18)] };

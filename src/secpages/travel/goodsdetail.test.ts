@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -13,7 +14,6 @@ const DETAIL_PAGE = 'secpages/travel/orderdetails';
 const GOODS_READ = 'GET /v1/chicheng/goodsDetail';
 const PRICE = 'POST /v1/chicheng/calOrderPrice';
 const INSERT = 'POST /v1/chicheng/insertOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const STATE = 'GET /v1/chicheng/detail';
 
 const GOODS = { goodsId: 'CC2027', detailImgUrl: '/d.svg', personNum: 1, sceneryNum: 128, desc: '<p>说明</p>', salePrice: '198.00' };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -7,7 +8,6 @@ import { createOrderdetailsPage } from './orderdetails';
 
 const DETAIL_PAGE = 'secpages/travel/orderdetails';
 const DETAIL = 'GET /v1/chicheng/detail';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const ORDER = {
   orderId: 'C1',

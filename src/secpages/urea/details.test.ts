@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -15,7 +16,6 @@ const CHOOSER = 'secpages/coupon/choosetickets';
 const MACHINE = 'GET /v1/ureaOrder/getMachineInfo';
 const COUNT = 'GET /v5/pointTicket/getOrderTicketAmount';
 const INSERT = 'POST /v1/ureaOrder/insertOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const ORDER = 'GET /v1/ureaOrder/detail';
 
 const SELLING = { id: 'UM1011-1', name: '合肥南服务区东区1号尿素机', status: 1, statusName: '正常', unitPrice: '2.80', unit: '元/升', errorMsg: '' };
