@@ -62,6 +62,15 @@ function appWithGoods() {
   return app;
 }
 
+/** The `name` list on an app with goods, its first page read. */
+async function openList(name: string) {
+  const app = appWithGoods();
+  const list = lists(app)[name]!;
+  const opened = await list.open();
+  await settle();
+  return { app, list, ...opened };
+}
+
 fakeTimersEachTest();
 
 describe('sort tabs', () => {
@@ -70,20 +79,14 @@ describe('sort tabs', () => {
     ['myshop', [['人气', 0], ['新品', 1], ['销量', 2], ['价格', 3]]],
     ['resultlist', [['人气', 0], ['销量', 1], ['新品', 2], ['价格', 3]]],
   ] as const)('on the %s page stand in their order and send their own codes', async (name, expected) => {
-    const app = appWithGoods();
-    const list = lists(app)[name]!;
-    const { page } = await list.open();
-    await settle();
+    const { app, list, page } = await openList(name);
     for (const tab of list.tabs) await page.chooseSort(tab.code);
     const sent = app.server.callsTo(list.call).slice(1).map((c) => Number(c.query.sort));
     expect(list.tabs.map((tab, i) => [tab.name, sent[i]])).toEqual(expected);
   });
 
   it.each(['search', 'myshop', 'resultlist'])('on the %s page read page 1 of the new order after page 3 and show it from the top, dropping a late older page', async (name) => {
-    const app = appWithGoods();
-    const list = lists(app)[name]!;
-    const { page, ids } = await list.open();
-    await settle();
+    const { app, list, page, ids } = await openList(name);
     await page.onReachBottom();
     app.shell.pageScrolled(app.shell.top!, 2600);
     const hold = app.server.hold(list.call);
@@ -98,10 +101,7 @@ describe('sort tabs', () => {
   });
 
   it.each(['search', 'myshop', 'resultlist'])('on the %s page keep the place in the list when the new order is not read', async (name) => {
-    const app = appWithGoods();
-    const list = lists(app)[name]!;
-    const { page, ids } = await list.open();
-    await settle();
+    const { app, list, page, ids } = await openList(name);
     await page.onReachBottom();
     app.shell.pageScrolled(app.shell.top!, 1200);
     app.server.on(list.call, refused(500, '系统繁忙'));

@@ -39,6 +39,14 @@ async function openShops() {
   return openSettled(app, PAGE, createCarShopsPage);
 }
 
+/** The shops of the first brand, with the request form of the shop at `index` open. */
+async function openFormOf(index: number) {
+  const opened = await openShops();
+  await opened.page.chooseBrand(opened.page.state.brands![0]!);
+  opened.page.openForm(opened.page.state.shops[index]!);
+  return opened;
+}
+
 const pagesAsked = (app: ReturnType<typeof createTestApp>) => app.server.callsTo(SHOPS).map((c) => `${c.query.brandId}:${c.query.page}`);
 
 fakeTimersEachTest();
@@ -123,9 +131,7 @@ describe('4S-shop rescue: the request form', () => {
   });
 
   it('sends the brand, the shop and the typed name and phone as they stand, and shows the shop contacts', async () => {
-    const { app, page } = await openShops();
-    await page.chooseBrand(page.state.brands![0]!);
-    page.openForm(page.state.shops[2]!);
+    const { app, page } = await openFormOf(2);
     page.setName('张三');
     page.setPhone('139123456789');
     await page.submit();
@@ -137,9 +143,7 @@ describe('4S-shop rescue: the request form', () => {
   });
 
   it('shows why a form is not sent, in place of the indicator, and keeps it open with its values', async () => {
-    const { app, page } = await openShops();
-    await page.chooseBrand(page.state.brands![0]!);
-    page.openForm(page.state.shops[0]!);
+    const { app, page } = await openFormOf(0);
     page.setName('张三');
     page.setPhone('1391234');
     await page.submit();
