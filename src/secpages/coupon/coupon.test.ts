@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -27,10 +28,7 @@ const coupon = (n: number, more: Record<string, unknown> = {}) => ({
 const coupons = (from: number, count: number) => Array.from({ length: count }, (_, i) => coupon(from + i));
 
 /** A server holding `total` coupons of every class and status, paged as asked. */
-const paged = (total: number) => (call: RecordedCall) => {
-  const start = (Number(call.query.page) - 1) * Number(call.query.size);
-  return ok(coupons(start + 1, Math.max(0, Math.min(Number(call.query.size), total - start))));
-};
+const paged = (total: number) => pagedRows(total, (n) => coupon(n));
 
 async function openCoupons(options: { classes?: Reply; list?: Reply | ((call: RecordedCall) => Reply) } = {}) {
   const app = createTestApp({ stored: { token: 'tk' } });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
 import { createEvaluatePage } from './evaluate';
@@ -22,10 +23,7 @@ const review = (type: string, n: number) => ({
   createTime: '2026-12-18 19:42:10',
 });
 /** `total` reviews in each tab, 20 to a page. */
-const reviews = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => review(call.query.type ?? '', from + i + 1)));
-};
+const reviews = (total: number) => pagedRows(total, (n, call) => review(call.query.type ?? '', n));
 
 async function openReviews(total = 30) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { MINI_ID } from '../../../test/calls';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -24,10 +25,7 @@ const order = (id: number, handleOption: Partial<typeof flags> = {}) => ({
   handleOption: { ...flags, ...handleOption },
 });
 /** `total` orders, 20 to a page. */
-const orders = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => order(880001 + from + i, { pay: true, cancel: true })));
-};
+const orders = (total: number) => pagedRows(total, (n) => order(880000 + n, { pay: true, cancel: true }));
 
 async function openOrders(list: Reply | ((call: RecordedCall) => Reply) = orders(3)) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
-import { ok, refused, type RecordedCall, type Reply } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
 import { createOrdersuccessPage } from './ordersuccess';
@@ -10,10 +11,7 @@ const CHECK = 'GET /v4/mallOrder/checkPayOrder';
 const RECOMMEND = 'GET /v4/mallSearch/historyRecordRecommendProduct';
 
 const card = (id: number) => ({ id, pic: '', title: `推荐${id}`, promotionPrice: '9.90', price: '12.00', crossBorder: false });
-const recommendations = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok({ list: Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(from + i + 1)) });
-};
+const recommendations = (total: number) => pagedRows(total, card, (list) => ({ list }));
 
 async function openResult(check: Reply = ok({ status: '101', statusCh: '支付成功' }), recommend: Reply = recommendations(25)) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

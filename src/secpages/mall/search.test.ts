@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
 import { createSearchPage } from './search';
@@ -13,10 +14,7 @@ const SUGGEST = '/v4/mallSearch/keywordAssociation/';
 const suggestKey = (word: string): string => `GET ${SUGGEST}${encodeURIComponent(word)}/1/20`;
 
 const card = (id: number) => ({ id, pic: '', title: `商品${id}`, promotionPrice: '9.90', price: '12.00' });
-const found = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(from + i + 1)));
-};
+const found = (total: number) => pagedRows(total, card);
 
 async function openSearch(query: Record<string, string> = {}) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

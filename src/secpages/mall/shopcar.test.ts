@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
@@ -29,10 +30,7 @@ const twoShops = () => [
   { businessName: '店B', shoppingCartResps: [line(3, 1, 1)] },
 ];
 const card = (id: number) => ({ id, pic: '', title: `推荐${id}`, promotionPrice: '9.90', price: '12.00' });
-const recommendations = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok({ list: Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(from + i + 1)) });
-};
+const recommendations = (total: number) => pagedRows(total, card, (list) => ({ list }));
 
 async function openCart(groups: unknown = ok(twoShops())) {
   const app = createTestApp({ stored: { token: 'tk-1' } });

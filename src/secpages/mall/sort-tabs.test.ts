@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { fakeTimersEachTest } from '../../../test/timers';
 import { createMyshopPage } from './myshop';
@@ -14,11 +15,7 @@ const CLASS_GOODS = 'GET /v4/mallBusiness/getProductByBusinessClassificationId';
 
 const card = (id: number) => ({ id, pic: '', title: `商品${id}`, promotionPrice: '9.90', price: '12.00' });
 /** Pages of 65 products whose ids tell the sort and the page: sort 3, page 2 starts at 3021. */
-const found = (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  const base = Number(call.query.sort) * 1000;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, 65 - from)) }, (_, i) => card(base + from + i + 1)));
-};
+const found = pagedRows(65, (n, call) => card(Number(call.query.sort) * 1000 + n));
 
 interface Lists {
   tabs: readonly SortTab[];

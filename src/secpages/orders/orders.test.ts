@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { MINI_ID } from '../../../test/calls';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { cardButtons, createOrdersPage } from './orders';
 import { settle } from '../../../test/settle';
@@ -25,12 +26,7 @@ function card(id: number, handleOption: Record<string, unknown> = {}) {
 const cards = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i));
 
 /** A server holding `total` orders of every tab, paged as asked. */
-const pagedList = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const size = Number(call.query.size);
-  const start = (page - 1) * size;
-  return ok(cards(1 + start, Math.max(0, Math.min(size, total - start))));
-};
+const pagedList = (total: number) => pagedRows(total, (n) => card(n));
 
 async function openList(options: { type?: string | number; list?: Reply | ((call: RecordedCall) => Reply); hold?: boolean } = {}) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
