@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/app';
 import { MINI_ID } from '../../test/calls';
 import { ok, refused, transportFailure } from '../../test/scripted-server';
+import { fakeTimersEachTest } from '../../test/timers';
 import { createPaymentLauncher, paymentPath } from './payment';
 
 function setup(token: unknown = 'tk+/=1') {
@@ -10,8 +11,7 @@ function setup(token: unknown = 'tk+/=1') {
   return app;
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('payment launch', () => {
   it('launches the released mini-program with the raw token and the encoded keys, never logging the path', async () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createAdsPage } from './ads';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const ADS = 'pages/ads/ads';
 const HOME = { op: 'switchTab', path: 'pages/index/index' };
@@ -16,12 +17,7 @@ async function openAds(options: { stored?: Record<string, unknown>; reply?: Repl
   return openSettled(app, ADS, createAdsPage);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('start ad countdown', () => {
   it.each([

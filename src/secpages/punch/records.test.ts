@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { buildMarks, createPunchRecordsPage, dayMarkOf, monthText } from './records';
 
 const RECORDS = 'secpages/punch/records';
@@ -14,11 +15,7 @@ async function openRecords() {
   return openSettled(app, RECORDS, createPunchRecordsPage);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 8, 5, 10, 30));
-});
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest(new Date(2026, 8, 5, 10, 30));
 
 describe('check-in calendar: marks', () => {
   it.each([
