@@ -8,6 +8,7 @@ import type { Shell } from '@/shell/shell';
 import type { ElementRect, Navigator, PageFactory, PageModel, PageModule, QueryInput } from '@/shell/types';
 import type { PermissionListenerModule } from '@/domain/permission-listener';
 import { ScriptedServer } from './scripted-server';
+import { settle } from './settle';
 
 /** One navigation a page asked for. */
 export interface NavCall {
@@ -43,6 +44,8 @@ export interface TestApp {
   top(): PageModel | undefined;
   /** The route of the page on top. */
   topPath(): string | undefined;
+  /** The app goes to the background and comes back (as from a payment mini-program), and what its show starts runs. */
+  returnToForeground(): Promise<void>;
 }
 
 const BlankView = defineComponent({ render: () => null });
@@ -96,5 +99,22 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     top: () => runtime.shell.top?.model,
     topPath: () => runtime.shell.top?.route.path,
+    async returnToForeground() {
+      runtime.shell.foregroundChanged(false);
+      runtime.shell.foregroundChanged(true);
+      await settle();
+    },
   };
+}
+
+/** Opens a page on `app` as `app.open` does and lets its first reads run to their end. */
+export async function openSettled<M extends PageModel>(
+  app: TestApp,
+  path: string,
+  factory: (ctx: Parameters<PageFactory>[0]) => M,
+  query?: QueryInput,
+): Promise<{ app: TestApp; page: M }> {
+  const page = await app.open(path, factory, query);
+  await settle();
+  return { app, page };
 }

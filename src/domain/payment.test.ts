@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/app';
+import { MINI_ID } from '../../test/calls';
 import { ok, refused, transportFailure } from '../../test/scripted-server';
+import { fakeTimersEachTest } from '../../test/timers';
 import { createPaymentLauncher, paymentPath } from './payment';
-
-const ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 function setup(token: unknown = 'tk+/=1') {
   const app = createTestApp({ stored: { token } });
-  app.server.on(ID, ok('wx-mini-1'));
+  app.server.on(MINI_ID, ok('wx-mini-1'));
   return app;
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('payment launch', () => {
   it('launches the released mini-program with the raw token and the encoded keys, never logging the path', async () => {
@@ -71,7 +70,7 @@ describe('payment launch', () => {
     ['there is no WeChat', () => ok('wx'), [{ id: 'qq' }], false],
   ])('launches nothing and shows nothing when %s', async (_case, reply, providers) => {
     const app = setup();
-    app.server.on(ID, reply());
+    app.server.on(MINI_ID, reply());
     app.platform.providers = providers;
     const payment = createPaymentLauncher(app.ctx);
     await payment.lookup();
@@ -89,7 +88,7 @@ describe('payment launch', () => {
     ['the launch fails', () => ok('wx'), [{ id: 'weixin' }], true, '支付未能打开，请稍后再试'],
   ])('says why nothing was launched when %s, where the page asks for it', async (_case, reply, providers, launchFails, text) => {
     const app = setup();
-    app.server.on(ID, reply());
+    app.server.on(MINI_ID, reply());
     app.platform.providers = providers;
     app.platform.launchFails = launchFails;
     const payment = createPaymentLauncher(app.ctx, { sayWhy: true });
@@ -112,14 +111,14 @@ describe('payment launch', () => {
 
   it('ignores taps while the id lookup and the launch are pending', async () => {
     const app = setup();
-    const hold = app.server.hold(ID);
+    const hold = app.server.hold(MINI_ID);
     const payment = createPaymentLauncher(app.ctx);
     await payment.lookup();
     const first = payment.pay('appPay', [['orderId', 1]]);
     await expect(payment.pay('appPay', [['orderId', 1]])).resolves.toBe(false);
     (await hold.arrived()).reply(ok('wx'));
     await expect(first).resolves.toBe(true);
-    expect(app.server.callsTo(ID)).toHaveLength(1);
+    expect(app.server.callsTo(MINI_ID)).toHaveLength(1);
     expect(app.platform.launches).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { settle } from '../../test/settle';
+import { fakeTimersEachTest } from '../../test/timers';
 import { bootApp } from '@/boot';
 import { readSettings } from '@/config/settings';
 import { createPermissionExplanation } from './permission-listener';
@@ -17,12 +18,7 @@ function setup(change?: (fake: FakePlatform) => void) {
   return { fake, module, modals };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('permission explanations', () => {
   it.each([

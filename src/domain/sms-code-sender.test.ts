@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/app';
+import { SMS_CODE } from '../../test/calls';
 import { ok, refused, transportFailure } from '../../test/scripted-server';
+import { fakeTimersEachTest } from '../../test/timers';
 import { createSmsCodeSender } from './sms-code-sender';
-
-const SEND = 'GET /v1/user/regCaptcha';
 
 function setup() {
   const app = createTestApp();
@@ -14,12 +14,11 @@ function setup() {
 }
 
 describe('SMS code sender', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  fakeTimersEachTest();
 
   it('sends no second SMS while the first is in flight or its countdown runs, and comes back after 60 s', async () => {
     const { app, sender, shown } = setup();
-    const hold = app.server.hold(SEND);
+    const hold = app.server.hold(SMS_CODE);
     const first = sender.send('13800000001');
     const held = await hold.arrived();
     expect(held.call.query).toEqual({ phoneNumber: '13800000001', type: '0' });
@@ -54,25 +53,25 @@ describe('SMS code sender', () => {
     ['a lost reply says the network failed', transportFailure(), [{ type: 'toast', title: '网络不给力，请稍后再试', icon: 'none', duration: 1500 }]],
   ])('%s and lets the next tap send', async (_name, reply, toasts) => {
     const { app, sender, shown } = setup();
-    app.server.on(SEND, reply, ok());
+    app.server.on(SMS_CODE, reply, ok());
     await sender.send('1380000');
     expect(app.uiLog.filter((e) => e.type === 'toast')).toEqual(toasts);
     expect([shown(), vi.getTimerCount()]).toEqual(['获取验证码', 0]);
     await sender.send('13800000001');
-    expect(app.server.callsTo(SEND)).toHaveLength(2);
+    expect(app.server.callsTo(SMS_CODE)).toHaveLength(2);
     expect(sender.state.phase).toBe('armed');
   });
 
   it('stops its timer when stopped, also for a reply that lands afterwards', async () => {
     const { app, sender } = setup();
-    app.server.on(SEND, ok());
+    app.server.on(SMS_CODE, ok());
     await sender.send('13800000001');
     vi.advanceTimersByTime(3000);
     sender.stop();
     expect(vi.getTimerCount()).toBe(0);
 
     const late = createSmsCodeSender(app.ctx);
-    const hold = app.server.hold(SEND);
+    const hold = app.server.hold(SMS_CODE);
     const sending = late.send('13800000001');
     late.stop();
     (await hold.arrived()).reply(ok());

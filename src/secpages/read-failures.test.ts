@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReadState } from '@/domain/first-read';
 import type { PageContext, QueryInput } from '@/shell/types';
 import { createTestApp, type TestApp } from '../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../test/scripted-server';
 import { settle } from '../../test/settle';
+import { fakeTimersEachTest } from '../../test/timers';
 import { createCouponshopPage } from './coupon/couponshop';
 import { createConfirmPage } from './mall/confirm';
 import { createMalldetailPage } from './mall/malldetail';
@@ -187,8 +188,7 @@ const FAILURES: [string, Reply, string][] = [
   ['without reply', transportFailure(), '网络不给力，请稍后再试'],
 ];
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('a page whose first read fails', () => {
   it.each(CASES.flatMap(([name, test]) => FAILURES.map(([how, reply, text]) => [name, how, test, reply, text] as const)))(

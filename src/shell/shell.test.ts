@@ -38,6 +38,16 @@ function appWith(log: string[], extra: Parameters<typeof recorder>[2] = {}) {
   });
 }
 
+/** An app started on A with `pushed` over it, its log cleared of how it got there. */
+async function appOnA(pushed: string[] = [], extra: Parameters<typeof recorder>[2] = {}) {
+  const log: string[] = [];
+  const app = appWith(log, extra);
+  await app.shell.reLaunch(A);
+  for (const path of pushed) await app.shell.navigateTo(path);
+  log.length = 0;
+  return { ...app, log };
+}
+
 describe('page lifecycle', () => {
   it('runs each navigation in the order pages rely on', async () => {
     const log: string[] = [];
@@ -103,10 +113,7 @@ describe('page lifecycle', () => {
   });
 
   it('treats a push of a tab page as a tab switch', async () => {
-    const log: string[] = [];
-    const { shell } = appWith(log);
-    await shell.reLaunch(A);
-    log.length = 0;
+    const { shell, log } = await appOnA();
     await shell.navigateTo(`/${HOME}`);
     expect(log).toEqual(['A:onUnload', 'home:onLoad', 'home:onShow', 'home:onReady']);
   });
@@ -135,10 +142,7 @@ describe('page lifecycle', () => {
   });
 
   it('ignores a page it does not know', async () => {
-    const log: string[] = [];
-    const { shell } = appWith(log);
-    await shell.reLaunch(A);
-    log.length = 0;
+    const { shell, log } = await appOnA();
     await shell.navigateTo('secpages/nowhere/nowhere');
     expect(log).toEqual([]);
     expect(shell.top?.route.path).toBe(A);
@@ -147,30 +151,18 @@ describe('page lifecycle', () => {
 
 describe('back press', () => {
   it('asks the page first and pops it unless it keeps itself', async () => {
-    const log: string[] = [];
-    const { shell } = appWith(log);
-    await shell.reLaunch(A);
-    await shell.navigateTo(B);
-    log.length = 0;
+    const { shell, log } = await appOnA([B]);
     await shell.backPress('backbutton');
     expect(log).toEqual(['B:onBackPress:backbutton', 'B:onUnload', 'A:onShow']);
 
-    const kept: string[] = [];
-    const { shell: keeping } = appWith(kept, { keep: true });
-    await keeping.reLaunch(A);
-    await keeping.navigateTo(B);
-    kept.length = 0;
+    const { shell: keeping, log: kept } = await appOnA([B], { keep: true });
     await keeping.backPress('backbutton');
     expect(kept).toEqual(['B:onBackPress:backbutton']);
     expect(keeping.stack).toHaveLength(2);
   });
 
   it('never asks the page on a programmatic back', async () => {
-    const log: string[] = [];
-    const { shell } = appWith(log);
-    await shell.reLaunch(A);
-    await shell.navigateTo(B);
-    log.length = 0;
+    const { shell, log } = await appOnA([B]);
     await shell.navigateBack();
     expect(log).toEqual(['B:onUnload', 'A:onShow']);
   });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createAdsPage } from './ads';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const ADS = 'pages/ads/ads';
 const HOME = { op: 'switchTab', path: 'pages/index/index' };
@@ -13,17 +14,10 @@ const AD = { img: '/static/images/ad.svg', hrefUrl: '', to: '7' };
 async function openAds(options: { stored?: Record<string, unknown>; reply?: Reply } = {}) {
   const app = createTestApp({ stored: options.stored ?? { token: 'tk', authStatus: 1 } });
   app.server.on('GET /v1/ads/startAds', options.reply ?? ok(AD));
-  const page = await app.open(ADS, createAdsPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, ADS, createAdsPage);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('start ad countdown', () => {
   it.each([
@@ -127,9 +121,7 @@ describe('start ad across shows', () => {
     app.server.on('GET /v1/ads/startAds', ok(AD));
     const preload = vi.fn();
     await app.open(ADS, (ctx) => createAdsPage({ ...ctx, nav: { ...ctx.nav, preload } }));
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(preload.mock.calls).toEqual([['pages/index/index']]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createGuidePage } from './guide';
 import { settle } from '../../../test/settle';
@@ -16,9 +16,7 @@ const SLIDES = [
 async function openGuide(...replies: Reply[]) {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on('GET /v1/ads/guideAds', ...(replies.length ? replies : [ok({ adsList: SLIDES })]));
-  const page = await app.open(GUIDE, createGuidePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, GUIDE, createGuidePage);
 }
 
 describe('guide page', () => {
@@ -29,9 +27,7 @@ describe('guide page', () => {
     expect(app.navLog).toEqual([]);
 
     app.platform.storage.remove('guide');
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.platform.stored.get('guide')).toBe(true);
     const calls = app.server.callsTo('GET /v1/ads/guideAds');
     expect(calls.map((call) => call.query)).toEqual([{ startTime: '19900101000000' }, { startTime: '19900101000000' }]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import type { DevicePosition } from '@/platform/types';
 import { createIndexPage, type IndexPage } from './index';
@@ -77,9 +77,7 @@ async function openHome(options: Options = {}): Promise<{ app: TestApp; page: In
   }
   app.platform.position = options.position ?? FIX;
   options.before?.(app);
-  const page = await app.open(HOME, createIndexPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, HOME, createIndexPage);
 }
 
 const navs = (app: TestApp) => app.navLog.filter((n) => n.op !== 'navigateBack');

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMinePage, readMineCard, type MinePage } from './mine';
 
 const MINE = 'pages/mine/mine';
-const USER_READ = 'GET /v5/user/getUserInfo';
 const PAY_CODE = 'GET /v1/user/getQrCode';
 const BANNERS = 'GET /v1/ads/centerAds';
 
@@ -15,15 +16,13 @@ async function openMine(options: { replies?: Record<string, Reply | Reply[]>; mi
   const app = createTestApp({ stored: { token: 'tk', authStatus: 1 } });
   const replies: Record<string, Reply | Reply[]> = {
     [BANNERS]: ok([]),
-    [USER_READ]: ok(USER),
+    [USER_INFO]: ok(USER),
     [PAY_CODE]: ok('TLPAY:C100001'),
     ...options.replies,
   };
   for (const [key, reply] of Object.entries(replies)) app.server.on(key, ...(Array.isArray(reply) ? reply : [reply]));
   if (options.minebg !== undefined) app.ctx.app.data.minebg = options.minebg;
-  const page = await app.open(MINE, createMinePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, MINE, createMinePage);
 }
 
 /** Leaves the mine page for another and comes back to it: a show. */
@@ -33,15 +32,14 @@ async function showAgain(app: TestApp): Promise<void> {
   await settle();
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mine page reads', () => {
   it('reads the banners once at load, and the user then the pay code, sent together, at every show', async () => {
     const { app, page } = await openMine();
-    expect(app.server.log).toEqual([BANNERS, USER_READ, PAY_CODE]);
+    expect(app.server.log).toEqual([BANNERS, USER_INFO, PAY_CODE]);
     await showAgain(app);
-    expect(app.server.log.slice(3)).toEqual([USER_READ, PAY_CODE]);
+    expect(app.server.log.slice(3)).toEqual([USER_INFO, PAY_CODE]);
     expect(page.state.card?.nickName).toBe('张师傅');
     expect(page.state.payCode).toBe('TLPAY:C100001');
   });
@@ -49,20 +47,20 @@ describe('mine page reads', () => {
   it('sends the pay code read without waiting for the user read', async () => {
     const app = createTestApp({ stored: { token: 'tk' } });
     app.server.on(BANNERS, ok([])).on(PAY_CODE, ok('P'));
-    const held = app.server.hold(USER_READ);
+    const held = app.server.hold(USER_INFO);
     void app.open(MINE, createMinePage);
     await held.arrived();
     await settle();
-    expect(app.server.log).toEqual([BANNERS, USER_READ, PAY_CODE]);
+    expect(app.server.log).toEqual([BANNERS, USER_INFO, PAY_CODE]);
   });
 
   it('relaunches the login page when the user read finds the login gone', async () => {
-    const { app } = await openMine({ replies: { [USER_READ]: refused(1010, '登录已失效') } });
+    const { app } = await openMine({ replies: { [USER_INFO]: refused(1010, '登录已失效') } });
     expect(app.navLog).toContainEqual({ op: 'reLaunch', path: 'secpages/login/login', query: undefined });
   });
 
   it('keeps what it showed when a later read is refused or gets no reply', async () => {
-    const { app, page } = await openMine({ replies: { [USER_READ]: [ok(USER), refused(500), transportFailure()], [PAY_CODE]: [ok('P1'), refused(500)] } });
+    const { app, page } = await openMine({ replies: { [USER_INFO]: [ok(USER), refused(500), transportFailure()], [PAY_CODE]: [ok('P1'), refused(500)] } });
     await showAgain(app);
     await showAgain(app);
     expect(page.state.card?.nickName).toBe('张师傅');
@@ -73,7 +71,7 @@ describe('mine page reads', () => {
   it('shows nothing of the user before the first read came', async () => {
     const app = createTestApp({ stored: { token: 'tk' } });
     app.server.on(BANNERS, ok([])).on(PAY_CODE, ok('P'));
-    app.server.hold(USER_READ);
+    app.server.hold(USER_INFO);
     const page = await app.open(MINE, createMinePage);
     await settle();
     expect(page.state.card).toBeUndefined();
@@ -122,7 +120,7 @@ describe('the user card', () => {
     ['1', 1, { op: 'navigateTo', path: 'secpages/bus/busregister', query: { type: 1 } }],
     ['2', 2, { op: 'navigateTo', path: 'secpages/bus/busadmin', query: undefined }],
   ])('the promoter banner of status %s opens its page', async (_case, promoteStatus, opened) => {
-    const { app, page } = await openMine({ replies: { [USER_READ]: ok({ ...USER, promoteStatus }) } });
+    const { app, page } = await openMine({ replies: { [USER_INFO]: ok({ ...USER, promoteStatus }) } });
     await page.openPromoter();
     expect(app.navLog.at(-1)).toEqual(opened);
   });
@@ -191,7 +189,7 @@ describe('the pay code', () => {
 
   it('draws an empty text when opened before the pay code came, and a blank canvas where it cannot be drawn', async () => {
     const app = createTestApp({ stored: { token: 'tk' } });
-    app.server.on(BANNERS, ok([])).on(USER_READ, ok(USER));
+    app.server.on(BANNERS, ok([])).on(USER_INFO, ok(USER));
     app.server.hold(PAY_CODE);
     const page = await app.open(MINE, createMinePage);
     await page.openPayCode();

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest } from '../../../test/timers';
 import type { HttpFacility, HttpRequest, HttpResponse, ImLogin, ImMessage } from '../types';
 import { createImClient } from './im-client';
 
@@ -53,8 +54,7 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
 };
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('the chat client', () => {
   it('signs in with the password, sends with the token, and hands on what the feed brings for this user', async () => {

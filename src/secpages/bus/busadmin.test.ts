@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createBusadminPage } from './busadmin';
 
 const PAGE = 'secpages/bus/busadmin';
@@ -23,13 +24,10 @@ function profile(more: Record<string, unknown> = {}) {
 async function openHome(...replies: unknown[]) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(PROFILE, ...replies);
-  const page = await app.open(PAGE, createBusadminPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, PAGE, createBusadminPage);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('promoter home', () => {
   it.each([

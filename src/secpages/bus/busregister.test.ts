@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { SMS_CODE } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createBusregisterPage, type BusregisterPage } from './busregister';
 
 const PAGE = 'secpages/bus/busregister';
-const SEND = 'GET /v1/user/regCaptcha';
 const APPLY = 'POST /v4/userPopular/registeredBusDriver';
 
 async function openRegister(options: { type?: string; mytel?: string } = {}) {
@@ -20,8 +21,7 @@ async function openRegister(options: { type?: string; mytel?: string } = {}) {
 const link = (page: BusregisterPage): string =>
   page.sms.phase === 'armed' || page.sms.phase === 'counting' ? `已发送${page.sms.seconds}` : '获取验证码';
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('promoter application', () => {
   it.each([
@@ -55,10 +55,10 @@ describe('promoter application', () => {
     ['19912345678', ''],
   ])('checks the phone %j before sending: %j', async (phone, problem) => {
     const { app, page, toasts } = await openRegister({ type: '0' });
-    app.server.on(SEND, ok());
+    app.server.on(SMS_CODE, ok());
     page.setPhone(phone);
     await page.sendCode();
-    const sent = app.server.callsTo(SEND).map((call) => call.query);
+    const sent = app.server.callsTo(SMS_CODE).map((call) => call.query);
     if (problem) {
       expect(toasts()).toEqual([{ type: 'toast', title: problem, icon: 'none', duration: 1500 }]);
       expect(sent).toEqual([]);
@@ -69,7 +69,7 @@ describe('promoter application', () => {
 
   it('counts down from 60 once the code is sent, sends no second SMS meanwhile, and stops at unload', async () => {
     const { app, page, toasts } = await openRegister({ type: '0', mytel: '13800000001' });
-    const hold = app.server.hold(SEND);
+    const hold = app.server.hold(SMS_CODE);
     const sending = page.sendCode();
     const held = await hold.arrived();
     expect(link(page)).toBe('获取验证码');
@@ -100,7 +100,7 @@ describe('promoter application', () => {
 
   it('shows a refused SMS in a modal without a cancel button', async () => {
     const { app, page, toasts } = await openRegister({ type: '0', mytel: '13800000001' });
-    app.server.on(SEND, refused(500, '发送过于频繁'));
+    app.server.on(SMS_CODE, refused(500, '发送过于频繁'));
     await page.sendCode();
     expect(app.uiLog.filter((e) => e.type === 'modal')).toEqual([{ type: 'modal', options: { content: '发送过于频繁', showCancel: false } }]);
     expect(toasts()).toEqual([]);

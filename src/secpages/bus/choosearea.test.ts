@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createChooseareaPage } from './choosearea';
 import { createChooseshopPage } from './chooseshop';
 
@@ -36,8 +37,7 @@ const query = (point: { lng: number; lat: number }, page: number, keyword = '') 
   keyword,
 });
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('promoter area chooser', () => {
   it.each([
@@ -95,9 +95,7 @@ describe('promoter stall chooser', () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(STALLS, ok([{ businessId: 5001, businessImg: '', businessName: '老乡鸡快餐', serviceAreaName: '合肥南服务区东区' }]));
     await app.open('secpages/bus/busadmin', () => ({}));
-    const page = await app.open('secpages/bus/chooseshop', createChooseshopPage, { id: '10 11' });
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/bus/chooseshop', createChooseshopPage, { id: '10 11' });
   }
 
   it('lists the stalls of the side and goes back once "全部档口" or a stall is saved', async () => {

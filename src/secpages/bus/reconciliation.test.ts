@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createCheckorderPage, totalText } from './checkorder';
 import { createOrderrecorddetailPage } from './orderrecorddetail';
 import { createOrderrecordsPage } from './orderrecords';
@@ -49,11 +50,7 @@ async function openCheck(options: { areas?: unknown[]; total?: number; holdList?
 
 const FIRST = { areaId: '101', positionId: '1011', businessId: '5001', startTime: '', endTime: '' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2027, 2, 15, 10, 0, 0));
-});
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest(new Date(2027, 2, 15, 10, 0, 0));
 
 describe('reconciliation', () => {
   it('opens on the first area, its first stall and side, then its first page with the totals', async () => {
@@ -175,9 +172,7 @@ describe('reconciliation batches', () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(BATCH, ok({ ...batch(1, whetherAudit), allPrice: '330.00', orderCount: orders, detailsResps: rows(1, orders) }));
     await app.open('secpages/bus/orderrecords', () => ({}));
-    const page = await app.open('secpages/bus/orderrecorddetail', createOrderrecorddetailPage, { id: 'A1' });
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/bus/orderrecorddetail', createOrderrecorddetailPage, { id: 'A1' });
   }
 
   it.each([

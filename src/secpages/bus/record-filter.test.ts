@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import type { FilterQuery } from './api';
 import { createRecordFilter, type FilterVariant, type RecordFilter } from './record-filter';
 
@@ -61,11 +62,7 @@ async function tap(filter: RecordFilter, step: Tap): Promise<void> {
   return filter.tapTimeTab(tab as 1);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2027, 2, 15, 10, 0, 0));
-});
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest(new Date(2027, 2, 15, 10, 0, 0));
 
 describe('record filter: the time panel', () => {
   it.each<[string, Tap[], (string | number)[][], string]>([

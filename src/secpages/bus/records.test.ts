@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createOrderdetailPage } from './orderdetail';
 import { createRecordsPage } from './records';
 
@@ -34,8 +35,7 @@ async function openRecords(total = 10) {
   return { app, page, sent };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('consumption records', () => {
   it('asks for every order with nothing chosen on the first show', async () => {

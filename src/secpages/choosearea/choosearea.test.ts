@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import type { DevicePosition } from '@/platform/types';
 import { createChooseareaPage } from './choosearea';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const CHOOSER = 'secpages/choosearea/choosearea';
 const LIST = 'GET /v4/serviceArea/openBusinessList';
@@ -44,8 +45,7 @@ async function openChooser(
   return { app, page, hold, sent, ids };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('chooser load', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createChangediscountPage } from './changediscount';
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 async function openExchange() {
   const app = createTestApp({ stored: { token: 'tk' } });

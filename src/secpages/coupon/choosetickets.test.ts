@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createChooseticketsPage } from './choosetickets';
 
 const CHOOSER = 'secpages/coupon/choosetickets';
@@ -28,8 +29,7 @@ async function openChooser(query: Record<string, string>, list: Reply = ok(COUPO
   return { app, page, events };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('coupon chooser list', () => {
   it('asks for the coupons of the amount and scene with the loading indicator, and lists them in server order', async () => {

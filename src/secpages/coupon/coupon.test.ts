@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createCouponPage } from './coupon';
 
 const PAGE = 'secpages/coupon/coupon';
@@ -26,10 +28,7 @@ const coupon = (n: number, more: Record<string, unknown> = {}) => ({
 const coupons = (from: number, count: number) => Array.from({ length: count }, (_, i) => coupon(from + i));
 
 /** A server holding `total` coupons of every class and status, paged as asked. */
-const paged = (total: number) => (call: RecordedCall) => {
-  const start = (Number(call.query.page) - 1) * Number(call.query.size);
-  return ok(coupons(start + 1, Math.max(0, Math.min(Number(call.query.size), total - start))));
-};
+const paged = (total: number) => pagedRows(total, (n) => coupon(n));
 
 async function openCoupons(options: { classes?: Reply; list?: Reply | ((call: RecordedCall) => Reply) } = {}) {
   const app = createTestApp({ stored: { token: 'tk' } });
@@ -42,8 +41,7 @@ async function openCoupons(options: { classes?: Reply; list?: Reply | ((call: Re
   return { app, page, sent, ids };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('my coupons: classes and first page', () => {
   it('puts "全部" first with the sum of the amounts, and asks for it with an empty sceneId', async () => {
@@ -60,9 +58,7 @@ describe('my coupons: classes and first page', () => {
     const { app, page, sent } = await openCoupons();
     await page.chooseClass('2');
     await page.chooseStatus(2);
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.server.callsTo(CLASSES)).toHaveLength(2);
     expect(page.state.classId).toBe('000000');
     expect(sent().map((q) => [q.sceneId, q.status])).toEqual([
@@ -77,9 +73,7 @@ describe('my coupons: classes and first page', () => {
     const { app, page, sent, ids } = await openCoupons();
     app.server.on(CLASSES, refused(500), transportFailure());
     for (let i = 0; i < 2; i += 1) {
-      app.shell.foregroundChanged(false);
-      app.shell.foregroundChanged(true);
-      await settle();
+      await app.returnToForeground();
     }
     expect(sent()).toHaveLength(1);
     expect(ids()).toHaveLength(10);

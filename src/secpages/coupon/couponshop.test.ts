@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createCouponshopPage } from './couponshop';
 
 const SHOP = 'secpages/coupon/couponshop';
 const CLASSES = 'GET /v5/pointTicket/getTempleClassList';
 const TEMPLATES = 'GET /v5/pointTicket/getTempleList';
-const USER = 'GET /v5/user/getUserInfo';
 const BUY = 'POST /v5/pointTicket/buyTicket';
 
 const template = (templeId: string, pointAmount: number | string, useScene: number | string = 1) => ({
@@ -24,8 +25,8 @@ async function openShop(options: { user?: Reply; hold?: 'user' } = {}) {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(CLASSES, ok([{ id: 2, name: '尿素优惠券' }, { id: 1, name: '餐饮优惠券' }]));
   app.server.on(TEMPLATES, ok([template('P1', 300), template('P2', '301'), template('P3', 100, '2')]));
-  const heldUser = options.hold === 'user' ? app.server.hold(USER) : undefined;
-  if (!heldUser) app.server.on(USER, options.user ?? ok({ availablePoints: 300, expirePoint: 20 }));
+  const heldUser = options.hold === 'user' ? app.server.hold(USER_INFO) : undefined;
+  if (!heldUser) app.server.on(USER_INFO, options.user ?? ok({ availablePoints: 300, expirePoint: 20 }));
   app.server.on(BUY, ok());
   const page = await app.open(SHOP, createCouponshopPage);
   await settle();
@@ -33,8 +34,7 @@ async function openShop(options: { user?: Reply; hold?: 'user' } = {}) {
   return { app, page, row, heldUser };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('coupon shop', () => {
   it('opens on class 1 whatever the list holds, reading one page of 20 with the loading indicator', async () => {
@@ -79,7 +79,7 @@ describe('coupon shop', () => {
     await Promise.all([page.buy(), page.buy()]);
     expect(app.server.callsTo(BUY).map((c) => c.query)).toEqual([{ templeId: 'P1' }]);
     expect(page.state.popup).toBe('success');
-    expect(app.server.callsTo(USER)).toHaveLength(1);
+    expect(app.server.callsTo(USER_INFO)).toHaveLength(1);
     expect(page.state.points?.available.text).toBe('300');
   });
 
@@ -100,7 +100,7 @@ describe('coupon shop', () => {
   ])('counts a purchase whose reply was lost as bought when it %s, and buys no second one', async (_case, ...points) => {
     const { app, page, row } = await openShop();
     app.server.on(BUY, transportFailure());
-    app.server.on(USER, ...points);
+    app.server.on(USER_INFO, ...points);
     page.exchange(row('P1'));
     await page.buy();
     if (page.state.popup === 'confirm') {
@@ -117,14 +117,14 @@ describe('coupon shop', () => {
     app.server.on(BUY, transportFailure(), ok());
     page.exchange(row('P1'));
     await page.buy();
-    expect([page.state.popup, app.server.callsTo(USER).length]).toEqual(['confirm', 2]);
+    expect([page.state.popup, app.server.callsTo(USER_INFO).length]).toEqual(['confirm', 2]);
     expect(app.uiLog.at(-1)).toMatchObject({ type: 'toast', title: '网络不给力，请稍后再试' });
     // No reply to the points either: nothing is sent until they tell.
-    app.server.on(USER, transportFailure(), ok({ availablePoints: 300 }));
+    app.server.on(USER_INFO, transportFailure(), ok({ availablePoints: 300 }));
     await page.buy();
     expect(app.server.callsTo(BUY)).toHaveLength(1);
     await page.buy();
-    expect(app.server.callsTo(USER)).toHaveLength(4);
+    expect(app.server.callsTo(USER_INFO)).toHaveLength(4);
     expect(app.server.callsTo(BUY)).toHaveLength(2);
     expect(page.state.popup).toBe('success');
   });

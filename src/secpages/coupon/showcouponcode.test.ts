@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createShowcouponcodePage } from './showcouponcode';
 
 const CODE_PAGE = 'secpages/coupon/showcouponcode';
@@ -22,8 +23,7 @@ async function openCode(...replies: unknown[]) {
   return { app, page, checks, tick };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('coupon code', () => {
   it('draws the coupon id once at 222 and asks every second with it, without waiting for replies', async () => {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../../test/app';
-import { settle } from '../../../test/settle';
+import { createTestApp, openSettled } from '../../../test/app';
 import { createEtcPage } from './etc';
 
 async function openEtc(providers: { id: string }[] | Error = [{ id: 'weixin' }]) {
   const app = createTestApp({ settings: { etcMiniProgramId: 'wx-etc-1', etcReferralScene: 'tulan&1' } });
   app.platform.providers = providers;
-  const page = await app.open('secpages/etc/etc', createEtcPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/etc/etc', createEtcPage);
 }
 
 describe('ETC entry', () => {

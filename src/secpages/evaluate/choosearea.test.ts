@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import type { DevicePosition } from '@/platform/types';
 import { createEvaluateChooseareaPage } from './choosearea';
 
@@ -39,8 +40,7 @@ async function openChoice(position: DevicePosition | Error = FIX) {
   return { app, page, sent, ids, showAgain };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('area choice for the evaluation', () => {
   it.each<[string, DevicePosition | Error, string, { lng: number; lat: number }]>([

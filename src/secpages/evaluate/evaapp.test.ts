@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { FeedbackType } from './api';
 import { createEvaappPage } from './evaapp';
 
@@ -19,8 +20,7 @@ async function openFeedback() {
   return { app, page, sent, shown };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('app feedback', () => {
   it('sends "功能异常" unless another type is chosen, with the photos, and goes back after the thanks', async () => {

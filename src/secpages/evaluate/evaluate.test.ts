@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { AREA_BAR, answerItemList, createEvaluatePage, questionBlock } from './evaluate';
 
 const FORM = 'secpages/evaluate/evaluate';
@@ -46,8 +47,7 @@ async function openForm(options: { query?: Record<string, string>; base?: Reply;
   return { app, page, tap, shownIds, answers, toasts };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('evaluation form follow-up rules', () => {
   it.each<[string, [number, number][], number[], Record<number, number[]>]>([

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createIntegraldetailsPage, signedAmount } from './integraldetails';
 
 const DETAIL = 'secpages/integral/integraldetails';
 const TYPES = 'GET /v5/user/pointFlowType';
 const FLOWS = 'GET /v5/user/pointFlowList';
-const USER = 'GET /v5/user/getUserInfo';
 
 const flow = (bigClass: number | string, amount: number, smallClassName = '高速通行') => ({
   bigClass,
@@ -20,7 +21,7 @@ const flow = (bigClass: number | string, amount: number, smallClassName = '高�
 async function openDetail() {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(TYPES, ok([{ smallClass: 1, smallClassName: '服务区消费' }, { smallClass: '3', smallClassName: '高速加油' }]));
-  app.server.on(USER, ok({ availablePoints: 1280, expirePoint: 0 }));
+  app.server.on(USER_INFO, ok({ availablePoints: 1280, expirePoint: 0 }));
   app.server.on(FLOWS, ok([flow(1, 200), flow(2, 300, '兑换优惠券')]));
   const page = await app.open(DETAIL, createIntegraldetailsPage);
   await settle();
@@ -28,8 +29,7 @@ async function openDetail() {
   return { app, page, sent };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('points detail', () => {
   it('reads the income kinds, the points and every row at load', async () => {

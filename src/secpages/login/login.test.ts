@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { createLoginPage } from './login';
 
 const LOGIN = 'POST /v5/user/login';
-const USER = 'GET /v5/user/getUserInfo';
 const PHONE = '13800000009';
 
 async function setup(options: TestAppOptions = {}) {
@@ -50,11 +50,11 @@ describe('login page', () => {
   ])('on %s logs in with from "%s", stores the login and opens the home tab', async (osName, from) => {
     const { app, page, fill } = await setup();
     app.platform.systemInfo.osName = osName;
-    app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER, ok({ authStatus: 1, nickName: '张师傅' }));
+    app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER_INFO, ok({ authStatus: 1, nickName: '张师傅' }));
     fill(PHONE, '123456', true);
     await page.login();
     expect(app.server.callsTo(LOGIN).map((c) => c.body)).toEqual([{ mobile: PHONE, from, code: '123456' }]);
-    expect(app.server.callsTo(USER).map((c) => c.headers['X-tulan-Token'])).toEqual(['new-token']);
+    expect(app.server.callsTo(USER_INFO).map((c) => c.headers['X-tulan-Token'])).toEqual(['new-token']);
     expect(Object.fromEntries(app.platform.stored)).toEqual({ token: 'new-token', mytel: PHONE, authStatus: 1 });
     expect(app.navLog).toEqual([{ op: 'switchTab', path: 'pages/index/index' }]);
     expect(app.topPath()).toBe('pages/index/index');
@@ -69,7 +69,7 @@ describe('login page', () => {
     ['not a record', ''],
   ])('with the user %o stores authStatus %o and replaces itself by the profile gate', async (user, stored) => {
     const { app, page, fill } = await setup();
-    app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER, ok(user));
+    app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER_INFO, ok(user));
     fill(PHONE, '123456', true);
     await page.login();
     expect(app.platform.stored.get('authStatus')).toBe(stored);
@@ -83,7 +83,7 @@ describe('login page', () => {
     ['no reply', transportFailure(), ['网络不给力，请稍后再试 none']],
   ])('stays with the new token stored when the user read gets %s', async (_name, reply, shown: string[] = []) => {
     const { app, page, fill, toasts } = await setup({ stored: { authStatus: 1 } });
-    app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER, reply);
+    app.server.on(LOGIN, ok({ token: 'new-token' })).on(USER_INFO, reply);
     fill(PHONE, '123456', true);
     await page.login();
     expect(app.platform.stored.get('token')).toBe('new-token');
@@ -109,7 +109,7 @@ describe('login page', () => {
   it('ignores "登录" while the login is under way', async () => {
     const { app, page, fill } = await setup();
     const hold = app.server.hold(LOGIN);
-    app.server.on(USER, ok({ authStatus: 1 }));
+    app.server.on(USER_INFO, ok({ authStatus: 1 }));
     fill(PHONE, '123456', true);
     const first = page.login();
     await hold.arrived();

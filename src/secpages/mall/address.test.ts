@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { addressProblem, createAddadressPage } from './addadress';
 import { createAddressPage } from './address';
 
@@ -27,21 +28,23 @@ async function openList(replies: { del?: Reply; setDefault?: Reply } = {}) {
     .on(DEFAULT, replies.setDefault ?? ok())
     .on(DELETE, replies.del ?? ok());
   await app.shell.navigateTo('secpages/mall/malldetail', { id: '1001' });
-  const page = await app.open('secpages/mall/address', createAddressPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/mall/address', createAddressPage);
 }
 
 async function openForm(query: Record<string, string> = {}, save: Reply = ok()) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(ONE, ok(address(502))).on(ADD, save).on(MODIFY, save);
-  const page = await app.open('secpages/mall/addadress', createAddadressPage, query);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/mall/addadress', createAddadressPage, query);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+/** Types a receiver, a phone and an address into the form. */
+function fill(page: ReturnType<typeof createAddadressPage>, name: string, phone: string, address: string): void {
+  page.setName(name);
+  page.setPhone(phone);
+  page.setAddress(address);
+}
+
+fakeTimersEachTest();
 
 describe('address list', () => {
   it('hands the chosen address to the checkout in its place, with its id alone', async () => {
@@ -113,9 +116,7 @@ describe('address form', () => {
 
   it('adds a new address and gives its place to the address list', async () => {
     const { app, page } = await openForm();
-    page.setName('张三');
-    page.setPhone('139000000021');
-    page.setAddress('合肥市蜀山区');
+    fill(page, '张三', '139000000021', '合肥市蜀山区');
     await page.save();
     expect(app.server.callsTo(ADD).map((c) => c.body)).toEqual([{ address: '合肥市蜀山区', mobilePhone: '13900000002', name: '张三' }]);
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: 'secpages/mall/address', query: undefined });
@@ -138,9 +139,7 @@ describe('address form', () => {
     ['without reply: the network text', transportFailure(), ['网络不给力，请稍后再试']],
   ])('stays with the form when saving fails, %s', async (_case, reply, toasts) => {
     const { app, page } = await openForm({}, reply);
-    page.setName('张三');
-    page.setPhone('13900000002');
-    page.setAddress('合肥');
+    fill(page, '张三', '13900000002', '合肥');
     await page.save();
     expect(app.uiLog.flatMap((e) => (e.type === 'toast' ? [e.title] : []))).toEqual(toasts);
     expect(app.topPath()).toBe('secpages/mall/addadress');
@@ -150,9 +149,7 @@ describe('address form', () => {
   it('saves once while the save is on its way', async () => {
     const { app, page } = await openForm();
     const hold = app.server.hold(ADD);
-    page.setName('张三');
-    page.setPhone('13900000002');
-    page.setAddress('合肥');
+    fill(page, '张三', '13900000002', '合肥');
     const first = page.save();
     const second = page.save();
     (await hold.arrived()).reply();
@@ -165,9 +162,7 @@ describe('address form with the region picker', () => {
   async function openWithTree(query: Record<string, string> = {}, stored = '安徽省芜湖市镜湖区长江路88号') {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(REGIONS, ok(TREE)).on(ONE, ok({ ...address(502), address: stored })).on(ADD, ok()).on(MODIFY, ok());
-    const page = await app.open('secpages/mall/addadress', createAddadressPage, query);
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/mall/addadress', createAddadressPage, query);
   }
 
   it('sends the picked region\'s names before the rest, as one address', async () => {
@@ -176,18 +171,14 @@ describe('address form with the region picker', () => {
     expect(page.state.regionOpen).toBe(true);
     page.chooseRegion('010200');
     expect([page.state.regionOpen, page.state.region]).toEqual([false, ['安徽省', '芜湖市']]);
-    page.setName('张三');
-    page.setPhone('13900000002');
-    page.setAddress('镜湖区长江路88号');
+    fill(page, '张三', '13900000002', '镜湖区长江路88号');
     await page.save();
     expect(app.server.callsTo(ADD).map((c) => c.body)).toEqual([{ address: '安徽省芜湖市镜湖区长江路88号', mobilePhone: '13900000002', name: '张三' }]);
   });
 
   it('needs no region: a whole address typed out is sent as it stands', async () => {
     const { app, page } = await openWithTree();
-    page.setName('张三');
-    page.setPhone('13900000002');
-    page.setAddress('上海市浦东新区世纪大道1号');
+    fill(page, '张三', '13900000002', '上海市浦东新区世纪大道1号');
     await page.save();
     expect(app.server.callsTo(ADD).map((c) => (c.body as { address: string }).address)).toEqual(['上海市浦东新区世纪大道1号']);
   });

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createConfirmPage } from './confirm';
 
 const CONFIRM = 'secpages/mall/confirm';
@@ -10,7 +12,6 @@ const PREVIEW = 'POST /v4/mallOrder/getOrderPreview';
 const ADDRESS = 'GET /v4/memberInfo/getShippingAddressById';
 const INSERT = 'POST /v4/mallOrder/insertOrder';
 const CHECK = 'GET /v4/mallOrder/checkPayOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const LIST = [
   { id: 10011, num: 2, skuCode: 'SKU100101' },
@@ -48,16 +49,11 @@ async function openCheckout(options: { query?: Record<string, string>; preview?:
   const page = await app.open(CONFIRM, createConfirmPage, options.query ?? {});
   await settle();
   /** Back from the payment mini-program: the app returns to the foreground. */
-  const returnFromPayment = async (): Promise<void> => {
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
-  };
+  const returnFromPayment = (): Promise<void> => app.returnToForeground();
   return { app, page, returnFromPayment };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mall checkout at load', () => {
   it.each([

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createEvaluatePage } from './evaluate';
 import { createMallevaPage } from './malleva';
 
@@ -21,21 +23,15 @@ const review = (type: string, n: number) => ({
   createTime: '2026-12-18 19:42:10',
 });
 /** `total` reviews in each tab, 20 to a page. */
-const reviews = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => review(call.query.type ?? '', from + i + 1)));
-};
+const reviews = (total: number) => pagedRows(total, (n, call) => review(call.query.type ?? '', n));
 
 async function openReviews(total = 30) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(TOTAL, ok({ total: 30, yes: 26, no: 4, hasPic: 10 })).on(REVIEWS, reviews(total));
-  const page = await app.open('secpages/mall/evaluate', createEvaluatePage, { id: '1001' });
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/mall/evaluate', createEvaluatePage, { id: '1001' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('product reviews', () => {
   it('counts the tabs once and loads the first page of all reviews', async () => {
@@ -99,9 +95,7 @@ describe('order evaluation', () => {
     const app = createTestApp({ stored: { token: 'tk-1' } });
     app.server.on(ITEMS, ok({ pageRespList: [item(990001), item(990002)] })).on(SEND, ok()).on(UPLOAD, ok('/files/1'));
     await app.shell.navigateTo('secpages/mall/orders');
-    const page = await app.open('secpages/mall/malleva', createMallevaPage, { orderid: 'M2027010100002' });
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/mall/malleva', createMallevaPage, { orderid: 'M2027010100002' });
   }
 
   it('sends every item as it stands, one without a score as "a", and leaves after "感谢评价"', async () => {

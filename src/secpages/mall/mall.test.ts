@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMallPage } from './mall';
 
 const MALL = 'secpages/mall/mall';
@@ -11,12 +13,7 @@ const BANNERS = 'GET /v4/mallIndex/getMallIndexActivityInformation';
 
 const card = (id: number) => ({ id, pic: `/p/${id}.png`, title: `商品${id}`, promotionPrice: '9.90', price: '12.00', crossBorder: 0 });
 /** A classification's products, paged as asked: `total` of them, ids from the classification's hundred. */
-const products = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const from = (page - 1) * 20;
-  const base = Number(call.query.productClassificationId) * 100;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(base + from + i + 1)));
-};
+const products = (total: number) => pagedRows(total, (n, call) => card(Number(call.query.productClassificationId) * 100 + n));
 
 async function openMall(tabs: unknown = ok([{ id: 7, name: '休闲零食' }, { id: 8, name: '地方特产' }])) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
@@ -27,8 +24,7 @@ async function openMall(tabs: unknown = ok([{ id: 7, name: '休闲零食' }, { i
   return { app, page, asked };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mall home', () => {
   it('reads page 1 once, with the first tab, after the tabs came', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMalldetailPage } from './malldetail';
 
 const DETAIL = 'secpages/mall/malldetail';
@@ -63,8 +64,7 @@ async function openDetail(options: { product?: Reply; hold?: boolean; stored?: R
   return { app, page, hold, skuBodies };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('product page load', () => {
   it('taps the default SKU’s values one after the other, each request carrying the values so far', async () => {

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { headerOf, parcelNumbers } from './order-api';
 import { createOrderdetailsPage, detailButtons, parcelRowOf } from './orderdetails';
 import { createWuliulistPage } from './wuliulist';
@@ -12,7 +14,6 @@ const TRACK = 'GET /v4/mallOrder/getDelivery';
 const PARCELS = 'GET /v4/mallOrder/getMoreLogisticsInfo';
 const CANCEL = 'POST /v4/mallOrder/delOrderById';
 const PAY_ORDER = 'POST /v4/mallOrder/getPayOrderId';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const detail = (more: Record<string, unknown> = {}) => ({
   id: 880004,
@@ -49,13 +50,10 @@ const track = (rows = 2) => ({
 async function openDetail(reply: Reply = ok(detail())) {
   const app = createTestApp({ stored: { token: 'tk-1', myUsername: 'tulan_user_1' } });
   app.server.on(DETAIL, reply).on(TRACK, ok(track())).on(CANCEL, ok()).on(PAY_ORDER, ok('MP202701010009')).on(MINI_ID, ok('wx-mini-1'));
-  const page = await app.open(DETAIL_PAGE, createOrderdetailsPage, { orderid: '880004' });
-  await settle();
-  return { app, page };
+  return openSettled(app, DETAIL_PAGE, createOrderdetailsPage, { orderid: '880004' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order detail records', () => {
   it.each([
@@ -135,9 +133,7 @@ describe('order detail', () => {
     expect(app.server.callsTo(PAY_ORDER).map((c) => c.query)).toEqual([{ orderId: 'M2027010100004' }]);
     expect(app.platform.launches.map((l) => l.path)).toEqual(['pages/appPay/mallPay?token=tk-1&orderId=MP202701010009']);
     await vi.advanceTimersByTimeAsync(50);
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     await app.shell.settled();
     expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/mall/ordersuccess', query: { orderid: 'MP202701010009' } });
     expect(app.server.callsTo(DETAIL)).toHaveLength(1);

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { CARD_BUTTONS, cardButtons, createOrdersPage } from './orders';
 
 const ORDERS = 'secpages/mall/orders';
 const LIST = 'GET /v4/mallOrder/getOrders';
 const CANCEL = 'POST /v4/mallOrder/delOrderById';
 const PAY_ORDER = 'POST /v4/mallOrder/getPayOrderId';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const flags = { logistics: false, comment: false, cancel: false, pay: false };
 const order = (id: number, handleOption: Partial<typeof flags> = {}) => ({
@@ -23,10 +25,7 @@ const order = (id: number, handleOption: Partial<typeof flags> = {}) => ({
   handleOption: { ...flags, ...handleOption },
 });
 /** `total` orders, 20 to a page. */
-const orders = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => order(880001 + from + i, { pay: true, cancel: true })));
-};
+const orders = (total: number) => pagedRows(total, (n) => order(880000 + n, { pay: true, cancel: true }));
 
 async function openOrders(list: Reply | ((call: RecordedCall) => Reply) = orders(3)) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
@@ -34,16 +33,13 @@ async function openOrders(list: Reply | ((call: RecordedCall) => Reply) = orders
   const page = await app.open(ORDERS, createOrdersPage);
   await settle();
   const returnFromPayment = async (): Promise<void> => {
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     await app.shell.settled();
   };
   return { app, page, returnFromPayment };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('mall order list', () => {
   it('loads page 1 of the chosen tab at every show, and pages by 20 until a short page', async () => {

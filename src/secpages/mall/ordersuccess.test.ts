@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall, type Reply } from '../../../test/scripted-server';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createOrdersuccessPage } from './ordersuccess';
 
 const RESULT = 'secpages/mall/ordersuccess';
@@ -9,21 +11,15 @@ const CHECK = 'GET /v4/mallOrder/checkPayOrder';
 const RECOMMEND = 'GET /v4/mallSearch/historyRecordRecommendProduct';
 
 const card = (id: number) => ({ id, pic: '', title: `推荐${id}`, promotionPrice: '9.90', price: '12.00', crossBorder: false });
-const recommendations = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok({ list: Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(from + i + 1)) });
-};
+const recommendations = (total: number) => pagedRows(total, card, (list) => ({ list }));
 
 async function openResult(check: Reply = ok({ status: '101', statusCh: '支付成功' }), recommend: Reply = recommendations(25)) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(CHECK, check).on(RECOMMEND, recommend);
-  const page = await app.open(RESULT, createOrdersuccessPage, { orderid: 'MP202701010001' });
-  await settle();
-  return { app, page };
+  return openSettled(app, RESULT, createOrdersuccessPage, { orderid: 'MP202701010001' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('pay result', () => {
   it.each([

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createSearchPage } from './search';
 
 const SEARCH = 'secpages/mall/search';
@@ -12,10 +14,7 @@ const SUGGEST = '/v4/mallSearch/keywordAssociation/';
 const suggestKey = (word: string): string => `GET ${SUGGEST}${encodeURIComponent(word)}/1/20`;
 
 const card = (id: number) => ({ id, pic: '', title: `商品${id}`, promotionPrice: '9.90', price: '12.00' });
-const found = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(from + i + 1)));
-};
+const found = (total: number) => pagedRows(total, card);
 
 async function openSearch(query: Record<string, string> = {}) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
@@ -26,8 +25,7 @@ async function openSearch(query: Record<string, string> = {}) {
   return { app, page, suggestions };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('search page', () => {
   it('shows the history, and searches the whole mall or, with shopid, that shop', async () => {

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createShopcarPage } from './shopcar';
 
 const CART = 'secpages/mall/shopcar';
@@ -28,10 +30,7 @@ const twoShops = () => [
   { businessName: '店B', shoppingCartResps: [line(3, 1, 1)] },
 ];
 const card = (id: number) => ({ id, pic: '', title: `推荐${id}`, promotionPrice: '9.90', price: '12.00' });
-const recommendations = (total: number) => (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  return ok({ list: Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => card(from + i + 1)) });
-};
+const recommendations = (total: number) => pagedRows(total, card, (list) => ({ list }));
 
 async function openCart(groups: unknown = ok(twoShops())) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
@@ -44,8 +43,7 @@ async function openCart(groups: unknown = ok(twoShops())) {
   return { app, page, ticks, totalBodies, a: a!, b: b! };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('cart ticks', () => {
   type Step = 'line1' | 'line2' | 'line3' | 'shopA' | 'all';

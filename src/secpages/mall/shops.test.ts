@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMyshopPage } from './myshop';
 import { createResultlistPage } from './resultlist';
 import { createShopclassPage } from './shopclass';
@@ -35,8 +36,7 @@ function shopApp(id = '301') {
   return { app, shopCalls };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('shop home', () => {
   it.each([

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
-import { ok, refused, type RecordedCall } from '../../../test/scripted-server';
+import { pagedRows } from '../../../test/paged';
+import { ok, refused } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createMyshopPage } from './myshop';
 import { createResultlistPage } from './resultlist';
 import { createSearchPage } from './search';
@@ -13,11 +15,7 @@ const CLASS_GOODS = 'GET /v4/mallBusiness/getProductByBusinessClassificationId';
 
 const card = (id: number) => ({ id, pic: '', title: `商品${id}`, promotionPrice: '9.90', price: '12.00' });
 /** Pages of 65 products whose ids tell the sort and the page: sort 3, page 2 starts at 3021. */
-const found = (call: RecordedCall) => {
-  const from = (Number(call.query.page) - 1) * 20;
-  const base = Number(call.query.sort) * 1000;
-  return ok(Array.from({ length: Math.max(0, Math.min(20, 65 - from)) }, (_, i) => card(base + from + i + 1)));
-};
+const found = pagedRows(65, (n, call) => card(Number(call.query.sort) * 1000 + n));
 
 interface Lists {
   tabs: readonly SortTab[];
@@ -61,8 +59,16 @@ function appWithGoods() {
   return app;
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+/** The `name` list on an app with goods, its first page read. */
+async function openList(name: string) {
+  const app = appWithGoods();
+  const list = lists(app)[name]!;
+  const opened = await list.open();
+  await settle();
+  return { app, list, ...opened };
+}
+
+fakeTimersEachTest();
 
 describe('sort tabs', () => {
   it.each([
@@ -70,20 +76,14 @@ describe('sort tabs', () => {
     ['myshop', [['人气', 0], ['新品', 1], ['销量', 2], ['价格', 3]]],
     ['resultlist', [['人气', 0], ['销量', 1], ['新品', 2], ['价格', 3]]],
   ] as const)('on the %s page stand in their order and send their own codes', async (name, expected) => {
-    const app = appWithGoods();
-    const list = lists(app)[name]!;
-    const { page } = await list.open();
-    await settle();
+    const { app, list, page } = await openList(name);
     for (const tab of list.tabs) await page.chooseSort(tab.code);
     const sent = app.server.callsTo(list.call).slice(1).map((c) => Number(c.query.sort));
     expect(list.tabs.map((tab, i) => [tab.name, sent[i]])).toEqual(expected);
   });
 
   it.each(['search', 'myshop', 'resultlist'])('on the %s page read page 1 of the new order after page 3 and show it from the top, dropping a late older page', async (name) => {
-    const app = appWithGoods();
-    const list = lists(app)[name]!;
-    const { page, ids } = await list.open();
-    await settle();
+    const { app, list, page, ids } = await openList(name);
     await page.onReachBottom();
     app.shell.pageScrolled(app.shell.top!, 2600);
     const hold = app.server.hold(list.call);
@@ -98,10 +98,7 @@ describe('sort tabs', () => {
   });
 
   it.each(['search', 'myshop', 'resultlist'])('on the %s page keep the place in the list when the new order is not read', async (name) => {
-    const app = appWithGoods();
-    const list = lists(app)[name]!;
-    const { page, ids } = await list.open();
-    await settle();
+    const { app, list, page, ids } = await openList(name);
     await page.onReachBottom();
     app.shell.pageScrolled(app.shell.top!, 1200);
     app.server.on(list.call, refused(500, '系统繁忙'));

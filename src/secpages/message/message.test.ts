@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createMessagePage, type MessagePage } from './message';
@@ -20,20 +21,13 @@ const notification = (id: number, extra: object = {}) => ({
 });
 
 /** A server holding `total` notifications, paged as asked. */
-const paged = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const size = Number(call.query.size);
-  const start = (page - 1) * size;
-  return ok(Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => notification(start + i + 1)));
-};
+const paged = (total: number) => pagedRows(total, (n) => notification(n));
 
 async function openMessages(list: Reply | ((call: RecordedCall) => Reply) | Reply[] = paged(25)): Promise<{ app: TestApp; page: MessagePage }> {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(LIST, ...(Array.isArray(list) ? list : [list]));
   app.server.on(READ, ok());
-  const page = await app.open(MESSAGES, createMessagePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, MESSAGES, createMessagePage);
 }
 
 const pagesAsked = (app: TestApp) => app.server.callsTo(LIST).map((c) => c.query);

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createMymapPage } from './mymap';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const MAP = 'secpages/mymap/mymap';
 const NEAR = 'GET /v1/serviceArea/getNearListByLngAndLat';
@@ -16,13 +17,10 @@ async function openMap(reply: Reply = ok(ROWS), query: Record<string, string> = 
   const app = createTestApp();
   app.platform.position = FIX;
   app.server.on(NEAR, reply);
-  const page = await app.open(MAP, createMymapPage, query);
-  await settle();
-  return { app, page };
+  return openSettled(app, MAP, createMymapPage, query);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('area map', () => {
   it('centres on the GCJ-02 fix and puts one marker per near area, with its name as callout', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createNewsdetailPage, type NewsdetailPage } from './newsdetail';
 
 const DETAIL_PAGE = 'secpages/news/newsdetail';
@@ -50,8 +51,7 @@ function newApp(replies: Record<string, Reply | Reply[]> = {}): TestApp {
 
 const toasts = (app: TestApp) => app.uiLog.filter((e) => e.type === 'toast');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('article load', () => {
   it('reads the article and whether the user likes it, by the id of the query', async () => {

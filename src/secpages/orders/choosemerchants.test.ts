@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createChoosemerchantsPage } from './choosemerchants';
-import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const LIST_PAGE = 'secpages/orders/choosemerchants';
 const LIST = 'POST /v1/foodOrder/findBusinessByArea';
@@ -19,13 +19,10 @@ const merchant = (businessId: number, payType: unknown, shiFouYinYe = true) => (
 async function openList(reply: Reply, query: Record<string, string> = { tulanSid: '1011', tulanTid: 'T 7' }) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(LIST, reply);
-  const page = await app.open(LIST_PAGE, createChoosemerchantsPage, query);
-  await settle();
-  return { app, page };
+  return openSettled(app, LIST_PAGE, createChoosemerchantsPage, query);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('merchant list', () => {
   it('lists the merchants of the scanned side', async () => {

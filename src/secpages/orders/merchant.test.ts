@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { createMerchantPage, type MenuItem } from './merchant';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const MENU_PAGE = 'secpages/orders/merchant';
 const DETAIL = 'GET /v1/foodOrder/businessDetail';
@@ -86,8 +87,7 @@ async function openMenu({ stored = {}, query = { tulanBid: '5001', tulanTid: 'T 
   return { app, page, item, counts: () => counts(page), stored: stored_, quotes, showAgain };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('menu at show', () => {
   it('asks for the recommendations and the menu after the detail, restores the counts from the cart and prices them', async () => {

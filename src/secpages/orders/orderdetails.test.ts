@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { createOrderdetailsPage, type OrderdetailsPage } from './orderdetails';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const DETAIL_PAGE = 'secpages/orders/orderdetails';
 const DETAIL = 'GET /v5/foodOrder/detail';
 const COMMENT = 'GET /v2/foodOrder/commentByOrderId';
 const CANCEL = 'POST /v5/foodOrder/cancelOrder';
 const CHANGE = 'POST /v1/foodOrder/changePayType';
-const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 function order(more: Record<string, unknown> = {}) {
   return {
@@ -48,7 +49,7 @@ async function openDetail(options: { detail?: Reply | Reply[]; comment?: Reply; 
   const held = options.holdDetail ? app.server.hold(DETAIL) : undefined;
   if (!held) app.server.on(DETAIL, ...details);
   app.server.on(COMMENT, options.comment ?? ok(null));
-  app.server.on(APP_ID, ok('wx-mini'));
+  app.server.on(MINI_ID, ok('wx-mini'));
   const draw = vi.spyOn(app.platform.qr, 'draw');
   // The detail is pushed over the order list; going back returns there.
   await app.shell.navigateTo('secpages/orders/orders');
@@ -59,13 +60,12 @@ async function openDetail(options: { detail?: Reply | Reply[]; comment?: Reply; 
 
 const modals = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'modal');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order detail load', () => {
   it('reads the order and the comment together, for the order of the query', async () => {
     const { app, page, held } = await openDetail({ holdDetail: true, comment: ok(COMMENT_ROW) });
-    const reads = app.server.calls.filter((c) => `${c.method} ${c.path}` !== APP_ID);
+    const reads = app.server.calls.filter((c) => `${c.method} ${c.path}` !== MINI_ID);
     expect(reads.map((c) => [`${c.method} ${c.path}`, c.query])).toEqual([
       [DETAIL, { orderId: 'O 7' }],
       [COMMENT, { orderId: 'O 7' }],
@@ -270,9 +270,7 @@ describe('order detail actions', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(app.platform.loadingShown).toBe(true);
     app.server.on(DETAIL, ok(order()));
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.platform.loadingShown).toBe(false);
     expect(page.state.block).toBe('paid');
   });

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createOrderevaluatePage } from './orderevaluate';
 
 const EVALUATE = 'secpages/orders/orderevaluate';
@@ -21,16 +23,13 @@ async function openEvaluate(type: '1' | '2', script: (app: ReturnType<typeof cre
     .on(UPLOAD, ok('https://img/1.jpg'));
   script(app);
   await app.shell.navigateTo(DETAIL_PAGE, { orderid: 'S1' });
-  const page = await app.open(EVALUATE, createOrderevaluatePage, { orderid: 'S1', type, businessid: '5001' });
-  await settle();
-  return { app, page };
+  return openSettled(app, EVALUATE, createOrderevaluatePage, { orderid: 'S1', type, businessid: '5001' });
 }
 
 const sent = (app: ReturnType<typeof createTestApp>) => app.server.callsTo(SEND).map((c) => c.body);
 const shown = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order evaluation form', () => {
   it('offers the tags of its satisfaction and sends the chosen ones in tap order', async () => {
@@ -101,11 +100,7 @@ describe('order evaluation submit', () => {
   it('ignores "评价" while it is on its way', async () => {
     const { app, page } = await openEvaluate('1');
     const hold = app.server.hold(SEND);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    (await hold.arrived()).reply();
-    await first;
+    await doubleTap(hold, () => page.submit());
     expect(app.server.callsTo(SEND)).toHaveLength(1);
   });
 

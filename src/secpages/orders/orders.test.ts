@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
+import { pagedRows } from '../../../test/paged';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { cardButtons, createOrdersPage } from './orders';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const LIST_PAGE = 'secpages/orders/orders';
 const LIST = 'GET /v1/foodOrder/list';
 const CANCEL = 'POST /v5/foodOrder/cancelOrder';
 const CHANGE = 'POST /v1/foodOrder/changePayType';
-const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 function card(id: number, handleOption: Record<string, unknown> = {}) {
   return {
@@ -24,18 +26,13 @@ function card(id: number, handleOption: Record<string, unknown> = {}) {
 const cards = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i));
 
 /** A server holding `total` orders of every tab, paged as asked. */
-const pagedList = (total: number) => (call: RecordedCall) => {
-  const page = Number(call.query.page);
-  const size = Number(call.query.size);
-  const start = (page - 1) * size;
-  return ok(cards(1 + start, Math.max(0, Math.min(size, total - start))));
-};
+const pagedList = (total: number) => pagedRows(total, (n) => card(n));
 
 async function openList(options: { type?: string | number; list?: Reply | ((call: RecordedCall) => Reply); hold?: boolean } = {}) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   const hold = options.hold ? app.server.hold(LIST) : undefined;
   if (!hold) app.server.on(LIST, options.list ?? pagedList(25));
-  app.server.on(APP_ID, ok('wx-mini'));
+  app.server.on(MINI_ID, ok('wx-mini'));
   const page = await app.open(LIST_PAGE, createOrdersPage, options.type === undefined ? {} : { type: options.type });
   await settle();
   const sent = () => app.server.callsTo(LIST).map((call) => call.query);
@@ -43,8 +40,7 @@ async function openList(options: { type?: string | number; list?: Reply | ((call
   return { app, page, hold, sent, ids };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order list tabs', () => {
   it.each([
@@ -230,9 +226,7 @@ describe('pay again from the list', () => {
     expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
 
     // Back from WeChat: the app comes to the foreground with the list on top.
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.server.callsTo(LIST)).toHaveLength(2);
     expect(app.platform.loadingShown).toBe(false);
     expect(app.navLog.at(-1)).toEqual({ op: 'navigateTo', path: 'secpages/orders/orderdetails', query: { orderid: 'O2' } });

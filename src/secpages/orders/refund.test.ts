@@ -1,19 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { SMS_CODE } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRefundPage } from './refund';
 
 const REFUND = 'secpages/orders/refund';
 const DETAIL_PAGE = 'secpages/orders/orderdetails';
 
-const SMS = 'GET /v1/user/regCaptcha';
 const APPLY = 'POST /v1/foodOrder/refundApply';
 const UPLOAD = 'POST /v1/upload/refundOrder';
 
 async function openRefund(script: (app: ReturnType<typeof createTestApp>) => void = () => undefined) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
-  app.server.on(SMS, ok()).on(APPLY, ok()).on(UPLOAD, ok('https://img/r1.jpg'));
+  app.server.on(SMS_CODE, ok()).on(APPLY, ok()).on(UPLOAD, ok('https://img/r1.jpg'));
   script(app);
   await app.shell.navigateTo(DETAIL_PAGE, { orderid: 'S1' });
   const page = await app.open(REFUND, createRefundPage, { orderid: 'S1' });
@@ -28,8 +29,7 @@ async function openRefund(script: (app: ReturnType<typeof createTestApp>) => voi
 
 const shown = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'toast' || e.type === 'modal');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('refund form', () => {
   it.each([
@@ -96,18 +96,18 @@ describe('refund form', () => {
   });
 });
 
-describe('refund SMS code', () => {
+describe('refund SMS_CODE code', () => {
   it('asks for a phone before sending', async () => {
     const { app, page } = await openRefund();
     await page.sendCode();
     expect(shown(app)).toEqual([{ type: 'toast', title: '手机号不能为空', icon: 'none', duration: 1500 }]);
-    expect(app.server.callsTo(SMS)).toEqual([]);
+    expect(app.server.callsTo(SMS_CODE)).toEqual([]);
   });
 
-  it('sends no second SMS while one is in flight or counting down, and stops the countdown when the page closes', async () => {
+  it('sends no second SMS_CODE while one is in flight or counting down, and stops the countdown when the page closes', async () => {
     const { app, page } = await openRefund();
     page.setPhone('13800000001');
-    const hold = app.server.hold(SMS);
+    const hold = app.server.hold(SMS_CODE);
     const first = page.sendCode();
     await page.sendCode();
     (await hold.arrived()).reply();

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
 import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
 import { createScpayPage, WAITING_PAY_ORDER_KEY } from './scpay';
@@ -11,7 +14,6 @@ const DETAIL_PAGE = 'secpages/orders/orderdetails';
 
 const MERCHANT_READ = 'GET /v1/foodOrder/businessDetail';
 const INSERT = 'POST /v1/foodOrder/insertPayOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const ORDER_DETAIL = 'GET /v5/foodOrder/detail';
 
 const STALL = {
@@ -39,16 +41,11 @@ async function openScpay(script: (app: App) => void = () => undefined, raw = 'tu
   const page = app.top() as ReturnType<typeof createScpayPage>;
   await settle();
   /** Back from WeChat: the app returns to the foreground. */
-  const returnFromWeChat = async (): Promise<void> => {
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
-  };
+  const returnFromWeChat = (): Promise<void> => app.returnToForeground();
   return { app, page, returnFromWeChat };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('pay-by-amount merchant', () => {
   it('reads the stall of the scanned code, encoded as one value, and shows it', async () => {
@@ -136,11 +133,7 @@ describe('pay-by-amount payment', () => {
     const { app, page } = await openScpay();
     page.setAmount('12.5');
     const hold = app.server.hold(INSERT);
-    const first = page.confirm();
-    await hold.arrived();
-    await page.confirm();
-    (await hold.arrived()).reply();
-    await first;
+    await doubleTap(hold, () => page.confirm());
     expect(app.server.callsTo(INSERT)).toHaveLength(1);
     expect(app.platform.launches).toHaveLength(1);
   });

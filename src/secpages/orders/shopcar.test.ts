@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { PayType, createShopcarPage } from './shopcar';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 
 const CONFIRM = 'secpages/orders/shopcar';
 const MENU = 'secpages/orders/merchant';
@@ -17,7 +20,6 @@ const WALLET = 'GET /v1/wallet/getMyAccount';
 const COUNT = 'GET /v5/pointTicket/getOrderTicketAmount';
 const INSERT = 'POST /v5/foodOrder/insertOrder';
 const PAY_WALLET = 'POST /v5/foodOrder/payForWallet';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const line = (itemId: number, num: number, pirce: number) => ({ itemId, itemName: `菜${itemId}`, img: '', pirce, vipPirce: pirce, num });
 const CART = { '5001': [line(80001, 2, 22), line(80002, 1, 6)], '5011': [line(80101, 1, 18)] };
@@ -67,8 +69,7 @@ async function openConfirm(script: (app: ReturnType<typeof createTestApp>) => vo
   return { app, page, showAgain };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('order confirmation at show', () => {
   it('prices the stored lines of this merchant, reads the wallet and the coupons, and checks where the device is', async () => {
@@ -265,9 +266,7 @@ describe('order confirmation submit', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(app.uiLog.at(-1)).toEqual({ type: 'loading', title: '支付中。。。' });
     // Back from WeChat: the app returns to the foreground.
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.platform.loadingShown).toBe(false);
     expect(app.platform.storage.get('shopcar')).toEqual({ '5011': CART['5011'] });
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'F2027010100001' } });
@@ -347,11 +346,7 @@ describe('order confirmation submit', () => {
       a.server.on(WALLET, ok({ numStatus: '101', balance: 0 })).on(MINI_ID, refused(500), ok('wx-mini-1')),
     );
     const hold = app.server.hold(key);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    (await hold.arrived()).reply();
-    await first;
+    await doubleTap(hold, () => page.submit());
     await page.submit();
     expect(app.server.callsTo(INSERT)).toHaveLength(1);
     expect(app.platform.launches).toHaveLength(1);

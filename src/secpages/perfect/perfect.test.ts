@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { launchGate } from '@/App';
 import { createTestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { createPerfectPage } from './perfect';
 
@@ -39,11 +40,7 @@ describe('profile gate', () => {
   it('ignores the member choice while its call is in flight', async () => {
     const { app, page } = await setup();
     const hold = app.server.hold(AUTH);
-    const first = page.chooseMember();
-    await hold.arrived();
-    await page.chooseMember();
-    hold.calls[0]?.reply(refused(500, '稍后再试'));
-    await first;
+    await doubleTap(hold, () => page.chooseMember(), refused(500, '稍后再试'));
     const second = page.chooseMember();
     (await hold.arrived(2)).reply(ok());
     await second;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createChangeperfectdetailPage } from './changeperfectdetail';
@@ -28,9 +29,7 @@ async function openForm(factory: FormFactory = createPerfectdetailPage, path = '
   app.server.on(REGEO, { regeocode: { formatted_address: ADDRESS } });
   // The form is pushed over the gate (or the personal info), where "放弃" leads back.
   if (!app.shell.stack.length) await app.shell.navigateTo('secpages/perfect/perfect');
-  const page = await app.open(path, factory, { type: 3 });
-  await settle();
-  return { app, page };
+  return openSettled(app, path, factory, { type: 3 });
 }
 
 async function scanBoth(app: TestApp, page: Awaited<ReturnType<typeof openForm>>['page']) {
@@ -256,11 +255,7 @@ describe('certification form', () => {
     const { app, page } = await openForm();
     const hold = app.server.hold(AUTH);
     await scanBoth(app, page);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    hold.calls[0]?.reply(ok(5));
-    await first;
+    await doubleTap(hold, () => page.submit(), ok(5));
     expect(hold.calls).toHaveLength(1);
   });
 });

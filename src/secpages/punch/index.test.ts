@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import type { CheckInTask } from './api';
 import { createPunchIndexPage, taskFooter, taskRatio } from './index';
 
@@ -40,9 +41,7 @@ async function openHome(options: Options = {}) {
   app.server.on(TODAY, options.today ?? summary(0));
   app.server.on(SEVEN, options.streak ?? streak(false));
   app.server.on(TASKS, options.tasks ?? ok({ finishAmount: 0, taskList: [] }));
-  const page = await app.open(HOME, createPunchIndexPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, HOME, createPunchIndexPage);
 }
 
 /** The page hides and shows again, as after a return from the pages it opens. */
@@ -54,8 +53,7 @@ function reshow(app: ReturnType<typeof createTestApp>): void {
 /** What the page showed the user: modals and toasts. */
 const shown = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('check-in home: the day', () => {
   it.each([

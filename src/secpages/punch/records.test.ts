@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
-import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { buildMarks, createPunchRecordsPage, dayMarkOf, monthText } from './records';
 
 const RECORDS = 'secpages/punch/records';
@@ -12,16 +12,10 @@ async function openRecords() {
   const app = createTestApp({ stored: { token: 'tk' } });
   app.server.on(MONTH, ok({ clockList: [{ clockDay: '2026-09-14', clockAmount: 2 }], receiveDay: '2026-09-20' }));
   app.server.on(DAY, ok({ clockList: [{ type: 1, areaName: '合肥南服务区', clockTime: '08:00', remark: '补录' }] }));
-  const page = await app.open(RECORDS, createPunchRecordsPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, RECORDS, createPunchRecordsPage);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 8, 5, 10, 30));
-});
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest(new Date(2026, 8, 5, 10, 30));
 
 describe('check-in calendar: marks', () => {
   it.each([

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createPunchRewardPage, expiresSoon } from './reward';
 
 const REWARD = 'secpages/punch/reward';
@@ -24,8 +25,7 @@ async function openRewards(total = 13) {
   return { app, page, pages, ids };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('finished tasks', () => {
   it('loads pages of 10 as the bottom is reached and stops after a short page', async () => {

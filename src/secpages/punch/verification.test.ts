@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createPunchIndexPage } from './index';
 import { createPunchVerificationPage, type PunchVerificationPage, type SlotName } from './verification';
 
@@ -24,9 +25,7 @@ function setup() {
 
 async function openVerification(id = '101') {
   const app = setup();
-  const page = await app.open(VERIFY, createPunchVerificationPage, { id });
-  await settle();
-  return { app, page };
+  return openSettled(app, VERIFY, createPunchVerificationPage, { id });
 }
 
 /** Picks `photo` for slot `name` and waits for its upload to end. */
@@ -37,8 +36,7 @@ async function pick(app: ReturnType<typeof setup>, page: PunchVerificationPage, 
 
 const modals = (app: ReturnType<typeof setup>) => app.uiLog.filter((e) => e.type === 'modal');
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('empty-truck verification: the photos', () => {
   it('uploads each slot at quality 50 under the loading indicator and shows the photo as picked', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
-import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createCarShopsPage, formProblem } from './carshops';
 
 const PAGE = 'secpages/rescue/carshops';
@@ -36,15 +36,20 @@ async function openShops() {
   app.server.on(BRANDS, ok(brands));
   app.server.on(SHOPS, shops);
   app.server.on(APPLY, ok(contact));
-  const page = await app.open(PAGE, createCarShopsPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, PAGE, createCarShopsPage);
+}
+
+/** The shops of the first brand, with the request form of the shop at `index` open. */
+async function openFormOf(index: number) {
+  const opened = await openShops();
+  await opened.page.chooseBrand(opened.page.state.brands![0]!);
+  opened.page.openForm(opened.page.state.shops[index]!);
+  return opened;
 }
 
 const pagesAsked = (app: ReturnType<typeof createTestApp>) => app.server.callsTo(SHOPS).map((c) => `${c.query.brandId}:${c.query.page}`);
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('4S-shop rescue: brands and shops', () => {
   it('offers the brands and asks no page of shops before one is chosen', async () => {
@@ -126,9 +131,7 @@ describe('4S-shop rescue: the request form', () => {
   });
 
   it('sends the brand, the shop and the typed name and phone as they stand, and shows the shop contacts', async () => {
-    const { app, page } = await openShops();
-    await page.chooseBrand(page.state.brands![0]!);
-    page.openForm(page.state.shops[2]!);
+    const { app, page } = await openFormOf(2);
     page.setName('张三');
     page.setPhone('139123456789');
     await page.submit();
@@ -140,9 +143,7 @@ describe('4S-shop rescue: the request form', () => {
   });
 
   it('shows why a form is not sent, in place of the indicator, and keeps it open with its values', async () => {
-    const { app, page } = await openShops();
-    await page.chooseBrand(page.state.brands![0]!);
-    page.openForm(page.state.shops[0]!);
+    const { app, page } = await openFormOf(0);
     page.setName('张三');
     page.setPhone('1391234');
     await page.submit();

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { doubleTap } from '../../../test/double-tap';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRescueRequestPage } from './index';
 
 const PAGE = 'secpages/rescue/index';
@@ -33,8 +35,7 @@ async function toStep3(page: Awaited<ReturnType<typeof openRequest>>['page']) {
   await page.next();
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue request: the range check', () => {
   it('asks the range with the position of the platform default type, lat and lon in the query', async () => {
@@ -182,11 +183,7 @@ describe('rescue request: submitting', () => {
     await toStep3(page);
     page.setRemark('爆胎');
     const hold = app.server.hold(APPLY);
-    const first = page.submit();
-    await hold.arrived();
-    await page.submit();
-    hold.calls[0]!.reply(ok());
-    await first;
+    await doubleTap(hold, () => page.submit(), ok());
     expect(hold.calls).toHaveLength(1);
   });
 });

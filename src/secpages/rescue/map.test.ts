@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRescueMapPage, REFRESH_MS, trackSteps } from './map';
 import { createRescueOrderDetailsPage } from './orderdetails';
 import { createRescueEvaPage } from './rescueeva';
@@ -65,13 +66,10 @@ async function openMap(replies: { detail?: Reply; route?: Reply } = {}, query = 
   app.server.on(ROUTE, replies.route ?? route());
   app.server.on(COMMENT, ok({ good: '0', tags: ['到达太慢'], content: '等了很久', imgs: ['https://img/1.jpg'], commentTime: '2027-01-01 12:00:00' }));
   await app.open('secpages/rescue/myrescueorders', () => ({}));
-  const page = await app.open(MAP, createRescueMapPage, query);
-  await settle();
-  return { app, page };
+  return openSettled(app, MAP, createRescueMapPage, query);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue map: reading the rescue', () => {
   it('reads the rescue by its three keys, centres on the rescue point and keeps both points in view', async () => {

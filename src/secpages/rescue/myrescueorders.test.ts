@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, type Reply } from '../../../test/scripted-server';
 import { pagedRows } from '../../../test/paged';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import type { PageQuery } from '@/shell/types';
 import { createMyRescueOrdersPage, type HistoryRow } from './myrescueorders';
 
@@ -52,8 +53,7 @@ async function openHistory(replies: { shops?: Reply; roads?: Reply } = {}, query
 
 const names = (items: HistoryRow[]) => items.map((row) => (row.kind === 'shop' ? row.record.shopName : row.rescue.rescueNo));
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue history', () => {
   it('opens on the 4S-shop tab with page 1 of 10 and shows the rows as the server wrote them', async () => {

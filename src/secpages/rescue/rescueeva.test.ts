@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRescueEvaPage } from './rescueeva';
 
 const EVA = 'secpages/rescue/rescueeva';
@@ -16,13 +17,10 @@ async function openEva(type: string) {
   let n = 0;
   app.server.on(UPLOAD, () => ok(`https://img/${(n += 1)}.jpg`));
   await app.open('secpages/rescue/map', () => ({}));
-  const page = await app.open(EVA, createRescueEvaPage, { type, id: '7003', num: 'JY&1' });
-  await settle();
-  return { app, page };
+  return openSettled(app, EVA, createRescueEvaPage, { type, id: '7003', num: 'JY&1' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue evaluation', () => {
   it('sends a satisfied evaluation with nothing chosen, typed or added', async () => {

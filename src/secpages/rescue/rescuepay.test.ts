@@ -1,31 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createRescuePayPage } from './rescuepay';
 
 const PAY = 'secpages/rescue/rescuepay';
 const OPEN_PAY = 'GET /v1/roadRescue/openPay';
 const OTHER = 'POST /v1/roadRescue/payForOther';
-const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const DETAIL = 'GET /v1/roadRescue/detail';
 
 async function openPay(options: { openPay?: Reply; id?: string; appId?: Reply; detail?: Reply[] } = {}) {
   const app = createTestApp({ stored: { token: 'tk+1' } });
   app.server.on(OPEN_PAY, options.openPay ?? ok(true));
-  app.server.on(APP_ID, options.appId ?? ok('wx-pay'));
+  app.server.on(MINI_ID, options.appId ?? ok('wx-pay'));
   app.server.on(OTHER, ok());
   app.server.on(DETAIL, ...(options.detail ?? [ok({ rescueId: 7003, pay: false })]));
   await app.open('secpages/rescue/map', () => ({}));
-  const page = await app.open(PAY, createRescuePayPage, { id: options.id ?? '7003' });
-  await settle();
-  return { app, page };
+  return openSettled(app, PAY, createRescuePayPage, { id: options.id ?? '7003' });
 }
 
 const modals = (app: ReturnType<typeof createTestApp>) => app.uiLog.flatMap((e) => (e.type === 'modal' ? [e.options.content] : []));
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('rescue payment', () => {
   it.each(['0', '', '-5', '12.345', 'abc', '0.00'])('asks to check an amount of %j and launches nothing', async (money) => {
@@ -60,7 +58,7 @@ describe('rescue payment', () => {
   it('launches the mini-program with the rescue and the amount as typed, showing the paying text on the way', async () => {
     // The id read at load was refused: the tap reads it again.
     const { app, page } = await openPay({ id: '70 03', appId: refused(500) });
-    const hold = app.server.hold(APP_ID);
+    const hold = app.server.hold(MINI_ID);
     app.uiLog.splice(0);
     page.setMoney('50.5');
     const paying = page.submit();
@@ -160,7 +158,7 @@ describe('rescue payment', () => {
     await page.submit();
     page.toggleOther();
     await page.submit();
-    expect([app.platform.launches, app.server.callsTo(APP_ID).length > 0, app.server.callsTo(OTHER)]).toEqual([[], true, []]);
+    expect([app.platform.launches, app.server.callsTo(MINI_ID).length > 0, app.server.callsTo(OTHER)]).toEqual([[], true, []]);
 
     const unpaid = await openPay();
     expect(unpaid.page.state.paid).toBe('unpaid');

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { createTestApp, openSettled } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
 import { createMymsgPage } from './mymsg';
 
-const USER = 'GET /v5/user/getUserInfo';
 const AREAS = 'GET /v1/serviceArea/getAreas';
 const HEAD = 'POST /v5/user/updateHead';
 
@@ -27,11 +27,9 @@ const REGIONS = [
 
 async function openInfo(user: object = DRIVER) {
   const app = createTestApp({ stored: { token: 'tk' } });
-  app.server.on(USER, ok(user)).on(AREAS, ok(REGIONS));
+  app.server.on(USER_INFO, ok(user)).on(AREAS, ok(REGIONS));
   await app.shell.navigateTo('secpages/setting/setting');
-  const page = await app.open('secpages/setting/mymsg', createMymsgPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, 'secpages/setting/mymsg', createMymsgPage);
 }
 
 const shown = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'modal' || e.type === 'toast');
@@ -55,18 +53,18 @@ describe('personal info', () => {
     page.setNickName('半截');
     page.close();
     expect(page.state.nickName).toBe('半截');
-    app.server.on(USER, ok({ ...DRIVER, nickName: '张大哥' }));
+    app.server.on(USER_INFO, ok({ ...DRIVER, nickName: '张大哥' }));
     await app.shell.navigateTo('secpages/perfect/changeperfect');
     await app.shell.navigateBack();
     await settle();
     expect(page.state.nickName).toBe('张大哥');
-    expect(app.server.callsTo(USER)).toHaveLength(2);
+    expect(app.server.callsTo(USER_INFO)).toHaveLength(2);
     expect(app.server.callsTo(AREAS)).toHaveLength(2);
   });
 
   it('puts the login page in its place when the login has expired', async () => {
     const app = createTestApp({ stored: { token: 'tk' } });
-    app.server.on(USER, refused(1010, '登录失效')).on(AREAS, ok(REGIONS));
+    app.server.on(USER_INFO, refused(1010, '登录失效')).on(AREAS, ok(REGIONS));
     await app.shell.navigateTo('secpages/setting/setting');
     await app.open('secpages/setting/mymsg', createMymsgPage);
     await settle();
@@ -75,7 +73,7 @@ describe('personal info', () => {
 
   it('tells a failed first read in place of the profile, reads again on retry, and keeps a shown profile when a later read fails', async () => {
     const app = createTestApp({ stored: { token: 'tk' } });
-    app.server.on(USER, refused(500, '用户服务繁忙'), ok(DRIVER), transportFailure()).on(AREAS, ok(REGIONS));
+    app.server.on(USER_INFO, refused(500, '用户服务繁忙'), ok(DRIVER), transportFailure()).on(AREAS, ok(REGIONS));
     const page = await app.open('secpages/setting/mymsg', createMymsgPage);
     await settle();
     expect(page.state.profile).toBeUndefined();
@@ -101,7 +99,7 @@ describe('personal info', () => {
     ['empty', ok([]), '暂无可选地区'],
   ])('opens no region picker when the region tree is %s, says so, and never sends an empty address', async (_case, reply, text) => {
     const app = createTestApp({ stored: { token: 'tk' } });
-    app.server.on(USER, ok(DRIVER)).on(AREAS, reply).on('POST /v5/user/updateAddress', ok());
+    app.server.on(USER_INFO, ok(DRIVER)).on(AREAS, reply).on('POST /v5/user/updateAddress', ok());
     const page = await app.open('secpages/setting/mymsg', createMymsgPage);
     await settle();
     page.open('region');
@@ -135,7 +133,7 @@ describe('personal info', () => {
     expect(app.uiLog[0]).toEqual({ type: 'loading', title: '' });
     expect(page.state.profile).toMatchObject(profile);
     expect(page.state.popup).toBe('none');
-    expect(app.server.callsTo(USER)).toHaveLength(1);
+    expect(app.server.callsTo(USER_INFO)).toHaveLength(1);
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/app';
+import { createTestApp, openSettled, type TestApp } from '../../../test/app';
+import { USER_INFO } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
-import { settle } from '../../../test/settle';
 import { createSharePage, type SharePage } from './share';
 
 const SHARE_PAGE = 'secpages/share/share';
 const RULES = 'GET /v1/agreementSetting/getByType';
-const USER_READ = 'GET /v5/user/getUserInfo';
 const SETTING = 'GET /v2/settingParam/shareSetting';
 
 const SETTING_RESULT = {
@@ -20,14 +19,12 @@ async function openShare(replies: Record<string, Reply | Reply[]> = {}): Promise
   const app = createTestApp({ stored: { token: 'tk' } });
   const all: Record<string, Reply | Reply[]> = {
     [RULES]: ok('<p>每邀请一位好友得 <b>100</b> 积分</p>'),
-    [USER_READ]: ok({ cardId: 'C100001' }),
+    [USER_INFO]: ok({ cardId: 'C100001' }),
     [SETTING]: ok(SETTING_RESULT),
     ...replies,
   };
   for (const [key, reply] of Object.entries(all)) app.server.on(key, ...(Array.isArray(reply) ? reply : [reply]));
-  const page = await app.open(SHARE_PAGE, createSharePage);
-  await settle();
-  return { app, page };
+  return openSettled(app, SHARE_PAGE, createSharePage);
 }
 
 const toasts = (app: TestApp) => app.uiLog.filter((e) => e.type === 'toast').map((e) => (e.type === 'toast' ? e.title : ''));
@@ -48,7 +45,7 @@ describe('sharing the invitation card', () => {
     ['WXSceneSession', 'A B&1', 'https://www.example.com/invite.html?userid=A%20B%261'],
     ['WXSceneTimeline', 1234, 'https://www.example.com/invite.html?userid=1234'],
   ] as const)('to %s with card id %s shares the card with the encoded id', async (scene, cardId, href) => {
-    const { app, page } = await openShare({ [USER_READ]: ok({ cardId }) });
+    const { app, page } = await openShare({ [USER_INFO]: ok({ cardId }) });
     page.openPopup();
     await page.share(scene);
     expect(app.platform.shared).toEqual([
@@ -79,17 +76,17 @@ describe('sharing the invitation card', () => {
   });
 
   it('reads the user again when the card id is still empty, and shares with the id it then gets', async () => {
-    const { app, page } = await openShare({ [USER_READ]: [transportFailure(), ok({ cardId: 'C7' })] });
+    const { app, page } = await openShare({ [USER_INFO]: [transportFailure(), ok({ cardId: 'C7' })] });
     expect(page.state.cardId).toBe('');
     await page.share('WXSceneSession');
-    expect(app.server.log.filter((k) => k === USER_READ)).toHaveLength(2);
+    expect(app.server.log.filter((k) => k === USER_INFO)).toHaveLength(2);
     expect(app.platform.shared.map((s) => (s.content.kind === 'webpage' ? s.content.href : ''))).toEqual([
       'https://www.example.com/invite.html?userid=C7',
     ]);
   });
 
   it('shares no card without a card id, and says the share failed', async () => {
-    const { app, page } = await openShare({ [USER_READ]: ok({ cardId: '' }) });
+    const { app, page } = await openShare({ [USER_INFO]: ok({ cardId: '' }) });
     await page.share('WXSceneTimeline');
     expect(app.server.callsTo(SETTING)).toEqual([]);
     expect(app.platform.shared).toEqual([]);

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
 import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
 import { createGoodsdetailPage, WAITING_TRAVEL_ORDER_KEY } from './goodsdetail';
@@ -12,7 +14,6 @@ const DETAIL_PAGE = 'secpages/travel/orderdetails';
 const GOODS_READ = 'GET /v1/chicheng/goodsDetail';
 const PRICE = 'POST /v1/chicheng/calOrderPrice';
 const INSERT = 'POST /v1/chicheng/insertOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const STATE = 'GET /v1/chicheng/detail';
 
 const GOODS = { goodsId: 'CC2027', detailImgUrl: '/d.svg', personNum: 1, sceneryNum: 128, desc: '<p>说明</p>', salePrice: '198.00' };
@@ -29,13 +30,10 @@ async function openGoods(script: (app: App) => void = () => undefined, stored: R
     .on(STATE, ok({ status: 101 }));
   script(app);
   await app.shell.navigateTo('secpages/travel/index');
-  const page = await app.open(GOODS_PAGE, createGoodsdetailPage, { id: 'CC2027' });
-  await settle();
-  return { app, page };
+  return openSettled(app, GOODS_PAGE, createGoodsdetailPage, { id: 'CC2027' });
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('travel card goods page', () => {
   it('shows the goods with one card at its sale price', async () => {
@@ -102,9 +100,7 @@ describe('travel card purchase', () => {
     expect(app.platform.launches).toEqual([{ id: 'wx-mini-1', path: 'pages/appPay/travelpay?token=tk-1&orderId=C202701010001', type: 0 }]);
     await vi.advanceTimersByTimeAsync(50);
     await page.buy();
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'C202701010001' } });
     expect(app.platform.loadingShown).toBe(false);
     expect(app.server.callsTo(INSERT)).toHaveLength(1);

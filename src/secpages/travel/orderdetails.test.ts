@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createOrderdetailsPage } from './orderdetails';
 
 const DETAIL_PAGE = 'secpages/travel/orderdetails';
 const DETAIL = 'GET /v1/chicheng/detail';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 
 const ORDER = {
   orderId: 'C1',
@@ -25,9 +26,7 @@ async function openDetail(...replies: unknown[]) {
   const app = createTestApp({ stored: { token: 'tk-1' } });
   app.server.on(DETAIL, ...replies.map((order) => ok(order))).on(MINI_ID, ok('wx-mini-1'));
   await app.shell.navigateTo('secpages/travel/order');
-  const page = await app.open(DETAIL_PAGE, createOrderdetailsPage, { orderid: 'C1' });
-  await settle();
-  return { app, page };
+  return openSettled(app, DETAIL_PAGE, createOrderdetailsPage, { orderid: 'C1' });
 }
 
 /** The countdown's text after each of `seconds` more seconds. */
@@ -42,8 +41,7 @@ async function ticks(page: { state: { countdown: string } }, seconds: number): P
 
 const reads = (app: App) => app.server.callsTo(DETAIL).length;
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('travel card order countdown', () => {
   it.each([
@@ -122,9 +120,7 @@ describe('travel card order detail', () => {
     await page.pay();
     expect(app.platform.launches).toEqual([{ id: 'wx-mini-1', path: 'pages/appPay/travelpay?token=tk-1&orderId=C1', type: 0 }]);
     await vi.advanceTimersByTimeAsync(50);
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.navLog.at(-1)).toEqual({ op: 'redirectTo', path: DETAIL_PAGE, query: { orderid: 'C1' } });
     expect(app.platform.loadingShown).toBe(false);
     expect(app.top()).not.toBe(page);

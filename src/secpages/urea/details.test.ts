@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
+import { MINI_ID } from '../../../test/calls';
 import { ok, refused, transportFailure } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { NO_ORDER_ID_TEXT } from '@/domain/created-order';
 import { LAUNCH_FAILED_TEXT, NO_PAY_ID_TEXT, NO_WECHAT_TEXT } from '@/domain/payment';
 import { COUPON_DROPPED_TEXT, createDetailsPage, WAITING_UREA_ORDER_KEY } from './details';
@@ -14,7 +16,6 @@ const CHOOSER = 'secpages/coupon/choosetickets';
 const MACHINE = 'GET /v1/ureaOrder/getMachineInfo';
 const COUNT = 'GET /v5/pointTicket/getOrderTicketAmount';
 const INSERT = 'POST /v1/ureaOrder/insertOrder';
-const MINI_ID = 'GET /v1/foodOrder/getWxMiniAppId';
 const ORDER = 'GET /v1/ureaOrder/detail';
 
 const SELLING = { id: 'UM1011-1', name: '合肥南服务区东区1号尿素机', status: 1, statusName: '正常', unitPrice: '2.80', unit: '元/升', errorMsg: '' };
@@ -36,18 +37,13 @@ async function openDetails(script: (app: App) => void = () => undefined, machine
     await app.shell.navigateBack();
     await settle();
   };
-  const returnFromWeChat = async (): Promise<void> => {
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
-  };
+  const returnFromWeChat = (): Promise<void> => app.returnToForeground();
   return { app, page, chooseCoupon, returnFromWeChat };
 }
 
 const orderBodies = (app: App) => app.server.callsTo(INSERT).map((c) => c.body);
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('urea purchase page at load', () => {
   it('reads the machine of the query, encoded once, and shows the selling view', async () => {

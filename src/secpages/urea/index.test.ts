@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/app';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createIndexPage } from './index';
 
 const HOME = 'secpages/urea/index';
@@ -17,8 +18,7 @@ async function scanWith(scan: string | null | Error, reply: Reply = ok({ id: 'UM
   return { app, page, done };
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('urea machine scan', () => {
   const modals = (app: ReturnType<typeof createTestApp>) => app.uiLog.filter((e) => e.type === 'modal').map((e) => e.type === 'modal' && e.options);

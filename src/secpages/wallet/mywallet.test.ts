@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
+import { MINI_ID, SMS_CODE } from '../../../test/calls';
 import { ok, refused, transportFailure, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { canSubmitOpening, createMywalletPage, PHONE_PATTERN, serviceAreasNotice } from './mywallet';
 
 const WALLET = 'secpages/wallet/mywallet';
 const ACCOUNT = 'GET /v1/wallet/getMyAccount';
 const PACKAGES = 'GET /v1/wallet/getPackages';
-const APP_ID = 'GET /v1/foodOrder/getWxMiniAppId';
-const SMS = 'GET /v1/user/regCaptcha';
 const CREATE = 'POST /v1/wallet/createAccount';
 
 const PACKAGE_ROWS = [
@@ -20,16 +20,13 @@ async function openWallet(account: Reply = ok({ numStatus: '101', balance: '200.
   const app = createTestApp({ stored: { token: 'tk+1', mytel: '13900000009' } });
   app.server.on(ACCOUNT, account);
   app.server.on(PACKAGES, ok(PACKAGE_ROWS));
-  app.server.on(APP_ID, ok('wx-mini'));
-  app.server.on(SMS, ok());
+  app.server.on(MINI_ID, ok('wx-mini'));
+  app.server.on(SMS_CODE, ok());
   app.server.on(CREATE, ok());
-  const page = await app.open(WALLET, createMywalletPage);
-  await settle();
-  return { app, page };
+  return openSettled(app, WALLET, createMywalletPage);
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('wallet views', () => {
   it.each([
@@ -45,9 +42,7 @@ describe('wallet views', () => {
 
   it('reads account and packages at every show, and lists a bonus only above 0', async () => {
     const { app, page } = await openWallet();
-    app.shell.foregroundChanged(false);
-    app.shell.foregroundChanged(true);
-    await settle();
+    await app.returnToForeground();
     expect(app.server.callsTo(ACCOUNT)).toHaveLength(2);
     expect(app.server.callsTo(PACKAGES)).toHaveLength(2);
     expect(page.state.account?.balance?.text).toBe('200.00');
@@ -136,18 +131,18 @@ describe('opening the wallet', () => {
     expect(canSubmitOpening(form)).toBe(lit);
   });
 
-  it('a phone off the pattern gets "手机号输入有误" and no SMS; a good one gets the code and the countdown', async () => {
+  it('a phone off the pattern gets "手机号输入有误" and no SMS_CODE; a good one gets the code and the countdown', async () => {
     const { app, page } = await openWallet(ok({ numStatus: '100', balance: 0 }));
     expect(page.state.form.phone).toBe('13900000009');
     page.setPhone('120-1234-5678');
     expect(page.state.form.phone).toBe('12012345678');
     await page.sendCode();
     expect(app.uiLog.at(-1)).toEqual({ type: 'modal', options: { content: '手机号输入有误', showCancel: false } });
-    expect(app.server.callsTo(SMS)).toEqual([]);
+    expect(app.server.callsTo(SMS_CODE)).toEqual([]);
     page.setPhone('13912345678');
     await page.sendCode();
     await page.sendCode();
-    expect(app.server.callsTo(SMS).map((c) => c.query)).toEqual([{ phoneNumber: '13912345678', type: '0' }]);
+    expect(app.server.callsTo(SMS_CODE).map((c) => c.query)).toEqual([{ phoneNumber: '13912345678', type: '0' }]);
     await vi.advanceTimersByTimeAsync(2000);
     expect([page.state.sms.phase, page.state.sms.seconds]).toEqual(['counting', 58]);
   });
@@ -182,7 +177,7 @@ describe('opening the wallet', () => {
   it('stops the countdown when the page unloads', async () => {
     const app = createTestApp({ stored: { token: 'tk', mytel: '13912345678' } });
     app.server.on(ACCOUNT, ok({ numStatus: '100', balance: 0 }));
-    app.server.on(SMS, ok());
+    app.server.on(SMS_CODE, ok());
     await app.shell.navigateTo('pages/index/index');
     const page = await app.open(WALLET, createMywalletPage);
     await page.sendCode();

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../test/app';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openSettled } from '../../../test/app';
 import { ok, refused, transportFailure, type RecordedCall, type Reply } from '../../../test/scripted-server';
 import { settle } from '../../../test/settle';
+import { fakeTimersEachTest } from '../../../test/timers';
 import { createIntegralPage } from './integral';
 import { createRefundPage } from './refund';
 import { createWalletrecordPage, showsStatus } from './walletrecord';
@@ -11,8 +12,7 @@ const WITHDRAW = 'POST /v1/wallet/withdrawApply';
 const SCORE = 'GET /v1/wallet/geUserScore';
 const CONVERT = 'POST /v1/wallet/convertUserScore';
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+fakeTimersEachTest();
 
 const flow = (n: number, numStatus = '102') => ({
   numSmallType: '1',
@@ -128,9 +128,7 @@ describe('points conversion', () => {
     app.server.on(SCORE, score);
     app.server.on(CONVERT, convert);
     await app.shell.navigateTo('secpages/wallet/mywallet');
-    const page = await app.open('secpages/wallet/integral', createIntegralPage);
-    await settle();
-    return { app, page };
+    return openSettled(app, 'secpages/wallet/integral', createIntegralPage);
   }
 
   it('converts all the points shown for the money shown, once, then goes back from the success', async () => {
