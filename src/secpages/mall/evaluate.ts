@@ -15,9 +15,6 @@ export const REVIEW_TABS = [
 ] as const satisfies readonly { type: number; name: string; count: keyof ReviewCounts }[];
 export type ReviewType = (typeof REVIEW_TABS)[number]['type'];
 
-/** What a review without text says. */
-export const DEFAULT_CONTENT = '用户默认好评';
-
 export function createEvaluatePage(ctx: PageContext) {
   let productId = '';
   const reviews = createPagedList<ReviewType, ProductReview>({
