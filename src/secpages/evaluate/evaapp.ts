@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createPhotoUpload } from '@/domain/photo-upload';
+import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext } from '@/shell/types';
 import { FeedbackType, sendAppFeedback } from './api';
 
@@ -60,12 +61,7 @@ export function createEvaappPage(ctx: PageContext) {
         ctx.ui.showToast({ title: '请填写描述哦！', icon: 'none' });
         return;
       }
-      state.sending = true;
-      try {
-        await send();
-      } finally {
-        state.sending = false;
-      }
+      await whileBusy(state, 'sending', send);
     },
   };
 }

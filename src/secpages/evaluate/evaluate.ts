@@ -3,6 +3,7 @@ import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import { sameId } from '@/domain/service-area';
+import { whileBusy } from '@/lib/busy-flag';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import {
@@ -214,12 +215,7 @@ export function createEvaluatePage(ctx: PageContext) {
         await showMissing();
         return;
       }
-      state.submitting = true;
-      try {
-        await send();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', send);
     },
   };
 }

@@ -3,6 +3,7 @@ import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { readAgreementText } from '@/domain/agreement';
 import { reverseGeocode } from '@/domain/reverse-geocode';
+import { whileBusy } from '@/lib/busy-flag';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import {
@@ -156,12 +157,7 @@ export function createPunchIndexPage(ctx: PageContext) {
 
   const guarded = async (work: () => Promise<void>): Promise<void> => {
     if (state.scanning) return;
-    state.scanning = true;
-    try {
-      await work();
-    } finally {
-      state.scanning = false;
-    }
+    await whileBusy(state, 'scanning', work);
   };
 
   /** The first and the second check-in: the same scan, the same call. */

@@ -4,6 +4,7 @@ import { createFirstRead, failureText } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
+import { whileBusy } from '@/lib/busy-flag';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import {
@@ -169,12 +170,7 @@ export function createCarShopsPage(ctx: PageContext) {
     /** "提交" of the form. */
     async submit(): Promise<void> {
       if (state.sending) return;
-      state.sending = true;
-      try {
-        await send();
-      } finally {
-        state.sending = false;
-      }
+      await whileBusy(state, 'sending', send);
     },
     closeResult() {
       state.result = undefined;

@@ -5,6 +5,7 @@ import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/d
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
+import { whileBusy } from '@/lib/busy-flag';
 import { readMoney, type Money } from '@/lib/money';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -184,12 +185,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
     /** "立即购买". */
     async buy(): Promise<void> {
       if (leaving || launched || state.submitting || state.pricing || payment.state.launching) return;
-      state.submitting = true;
-      try {
-        await buy();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', buy);
     },
   };
 }

@@ -6,6 +6,7 @@ import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/d
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
+import { whileBusy } from '@/lib/busy-flag';
 import { centsText, readMoney, toCents, typedAmountCents } from '@/lib/money';
 import { isRecord } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -308,12 +309,7 @@ export function createDetailsPage(ctx: PageContext) {
       const amount = amountCents.value;
       if (leaving || launched || state.submitting || payment.state.launching || amount === undefined) return;
       state.panelOpen = false;
-      state.submitting = true;
-      try {
-        await submit(amount);
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', () => submit(amount));
     },
   };
 }
