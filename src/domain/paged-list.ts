@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import type { AppContext } from '@/shell/context';
 import type { PageHandle } from '@/shell/types';
 import type { Outcome } from './call';
@@ -92,5 +92,35 @@ export function createPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedLis
       }
       return outcome;
     },
+  };
+}
+
+/**
+ * A page's list: a first page that fails over rows still shown says so in the page's toast, and
+ * nothing is told once the page has closed.
+ */
+export function createPageList<Q, T>(
+  ctx: Pick<AppContext, 'ui'> & { page: Pick<PageHandle, 'closed'> },
+  pageSize: number,
+  fetch: PagedListOptions<Q, T>['fetch'],
+  options: Pick<PagedListOptions<Q, T>, 'clearOnReload' | 'endless'> = {},
+): PagedList<Q, T> {
+  return createPagedList({ ...options, pageSize, fetch, ui: ctx.ui, page: ctx.page });
+}
+
+/** A list's part of the page's state: `list`, the status its rows are drawn by, and `read`, for the read view. */
+export function listView<T>(list: Pick<PagedList<unknown, T>, 'state'>) {
+  return { list: toRef(list.state, 'status'), read: list.state };
+}
+
+/**
+ * The hooks of a page that shows one list, the same at every visit: its first page as the page
+ * loads, the next as the driver reaches the bottom, and the first again on "重新加载".
+ */
+export function listHooks<T>(list: PagedList<null, T>) {
+  return {
+    onLoad: (): Promise<unknown> => list.reload(null),
+    onReachBottom: (): Promise<unknown> => list.next(),
+    retry: (): Promise<unknown> => list.retry(),
   };
 }

@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { createPageList, listView } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { ureaOrderList, type UreaOrder } from './api';
 
@@ -8,16 +8,10 @@ export type { UreaOrder } from './api';
 const PAGE_SIZE = 10;
 
 export function createOrderListPage(ctx: PageContext) {
-  const orders = createPagedList<null, UreaOrder>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => ureaOrderList(ctx, page, PAGE_SIZE),
-  });
+  const orders = createPageList<null, UreaOrder>(ctx, PAGE_SIZE, (page) => ureaOrderList(ctx, page, PAGE_SIZE));
   const state = reactive({
     orders: toRef(orders.state, 'items'),
-    list: toRef(orders.state, 'status'),
-    read: orders.state,
+    ...listView(orders),
   });
 
   return {
