@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createFirstRead } from '@/domain/first-read';
+import { createFirstRead, readHooks } from '@/domain/first-read';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { cancelAudit, reconciliationDetail, type Reconciliation } from './api';
 
@@ -38,14 +38,7 @@ export function createOrderrecorddetailPage(ctx: PageContext) {
     onLoad(query: PageQuery) {
       state.auditId = query.id ?? '';
     },
-    read: detail.state,
-    async onShow(): Promise<void> {
-      await detail.load();
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await detail.retry();
-    },
+    ...readHooks(detail, 'onShow'),
     onUnload() {
       if (backTimer !== undefined) clearTimeout(backTimer);
       backTimer = undefined;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstRead } from '@/domain/first-read';
+import { createFirstRead, readHooks } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { convenienceGoods, type ConvenienceGoods } from './mall-api';
 
@@ -20,14 +20,7 @@ export function createShoponlinePage(ctx: PageContext) {
 
   return {
     state,
-    read: goods.state,
-    async onShow(): Promise<void> {
-      await goods.load();
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await goods.retry();
-    },
+    ...readHooks(goods, 'onShow'),
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },

@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createFirstRead, failureText } from '@/domain/first-read';
+import { createFirstRead, failureText, readHooks } from '@/domain/first-read';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
@@ -109,14 +109,7 @@ export function createCarShopsPage(ctx: PageContext) {
 
   return {
     state,
-    read: brands.state,
-    async onLoad(): Promise<void> {
-      await brands.load();
-    },
-    /** "重新加载": the brands. */
-    async retry(): Promise<void> {
-      await brands.retry();
-    },
+    ...readHooks(brands, 'onLoad'),
     onUnload() {
       open = false;
       taps.drop();
