@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createPhotoUpload } from '@/domain/photo-upload';
+import { createPhotoUpload, photoActions } from '@/domain/photo-upload';
 import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext } from '@/shell/types';
 import { FeedbackType, sendAppFeedback } from './api';
@@ -48,12 +48,7 @@ export function createEvaappPage(ctx: PageContext) {
     setContent(text: string) {
       state.content = text.slice(0, FEEDBACK_MAX_LENGTH);
     },
-    addPhotos(): Promise<void> {
-      return photos.choose();
-    },
-    removePhoto(index: number) {
-      photos.remove(index);
-    },
+    ...photoActions(photos),
     /** "确定". */
     async submit(): Promise<void> {
       if (state.sending || sent) return;
