@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { showOffline } from '@/domain/call';
+import { showFailure, showOffline } from '@/domain/call';
 import { createFirstRead, readHooks } from '@/domain/first-read';
 import type { PageContext } from '@/shell/types';
 import { addressList, deleteAddress, setDefaultAddress, type ShippingAddress } from './address-api';
@@ -36,12 +36,8 @@ export function createAddressPage(ctx: PageContext) {
     /** "删除": at once, without asking. */
     async remove(address: ShippingAddress): Promise<void> {
       const outcome = await deleteAddress(ctx, address.id);
-      if (outcome.kind === 'offline') {
-        showOffline(ctx);
-        return;
-      }
       if (outcome.kind !== 'ok') {
-        if (outcome.message) ctx.ui.showToast({ title: outcome.message, icon: 'none' });
+        showFailure(ctx, outcome);
         return;
       }
       const at = state.addresses.indexOf(address);

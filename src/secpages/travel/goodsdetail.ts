@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { refusalText, showOffline } from '@/domain/call';
+import { showFailure } from '@/domain/call';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
@@ -94,8 +94,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
       }
       // The total shown stays the price of the number shown.
       state.count = before;
-      if (outcome.kind === 'offline') showOffline(ctx);
-      else if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+      if (outcome.kind !== 'ok') showFailure(ctx, outcome);
     } finally {
       state.pricing = false;
     }

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline, type Outcome } from '@/domain/call';
+import { showFailure, type Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
@@ -283,12 +283,7 @@ export function createDetailsPage(ctx: PageContext) {
       state.counting = true;
       try {
         const outcome = await usableCouponCount(ctx, centsText(amount), UseScene.urea);
-        if (outcome.kind === 'offline') return showOffline(ctx);
-        if (outcome.kind !== 'ok') {
-          const text = refusalText(outcome);
-          if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-          return;
-        }
+        if (outcome.kind !== 'ok') return showFailure(ctx, outcome);
         state.couponCount = outcome.result;
         state.panelOpen = true;
       } finally {
