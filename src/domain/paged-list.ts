@@ -113,14 +113,15 @@ export function listView<T>(list: Pick<PagedList<unknown, T>, 'state'>) {
   return { list: toRef(list.state, 'status'), read: list.state };
 }
 
-/**
- * The hooks of a page that shows one list, the same at every visit: its first page as the page
- * loads, the next as the driver reaches the bottom, and the first again on "重新加载".
- */
-export function listHooks<T>(list: PagedList<null, T>) {
+/** A list's page hooks: the next page as the driver reaches the bottom, and the first again, for the query shown, on "重新加载". */
+export function listPaging(list: Pick<PagedList<never, unknown>, 'next' | 'retry'>) {
   return {
-    onLoad: (): Promise<unknown> => list.reload(null),
     onReachBottom: (): Promise<unknown> => list.next(),
     retry: (): Promise<unknown> => list.retry(),
   };
+}
+
+/** The hooks of a page that shows one list, the same at every visit: its first page as the page loads, and the paging. */
+export function listHooks<T>(list: PagedList<null, T>) {
+  return { onLoad: (): Promise<unknown> => list.reload(null), ...listPaging(list) };
 }

@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { createPageList, listPaging, listView } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { reconciliations, type Reconciliation } from './api';
 
@@ -22,13 +22,7 @@ export function createOrderrecordsPage(ctx: PageContext) {
     async onShow(): Promise<void> {
       await batches.reload(null);
     },
-    onReachBottom(): Promise<unknown> {
-      return batches.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return batches.retry();
-    },
+    ...listPaging(batches),
     openBatch(batch: Reconciliation): Promise<void> {
       return ctx.nav.navigateTo('secpages/bus/orderrecorddetail', { id: batch.auditId });
     },

@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { createPageList, listPaging, listView } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { inviteeOrders, type FilterQuery, type InviteeOrder } from './api';
 import { createRecordFilter } from './record-filter';
@@ -33,13 +33,7 @@ export function createRecordsPage(ctx: PageContext) {
       // The areas come once a page; the list comes again at every show, with the filter applied.
       return Promise.all([first ? filter.loadAreas() : undefined, filter.loadFirstPage()]);
     },
-    onReachBottom(): Promise<unknown> {
-      return orders.next();
-    },
-    /** "重新加载": the first page again, with the filter it was read for. */
-    retry(): Promise<unknown> {
-      return orders.retry();
-    },
+    ...listPaging(orders),
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },

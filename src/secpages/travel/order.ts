@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { createPageList, listPaging, listView } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { travelOrderList, type TravelCardOrder } from './api';
 
@@ -32,13 +32,7 @@ export function createOrderPage(ctx: PageContext) {
     onLoad(): Promise<unknown> {
       return orders.reload(state.type);
     },
-    onReachBottom(): Promise<unknown> {
-      return orders.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return orders.retry();
-    },
+    ...listPaging(orders),
     selectTab(type: OrderTabType): Promise<unknown> {
       state.type = type;
       return orders.reload(type);

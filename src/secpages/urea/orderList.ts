@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { createPageList, listPaging, listView } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { ureaOrderList, type UreaOrder } from './api';
 
@@ -20,13 +20,7 @@ export function createOrderListPage(ctx: PageContext) {
       ctx.ui.showLoading();
       await orders.reload(null);
     },
-    onReachBottom(): Promise<unknown> {
-      return orders.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return orders.retry();
-    },
+    ...listPaging(orders),
     /** The status or "查看详情" of a card. */
     openDetail(order: UreaOrder): Promise<void> {
       return ctx.nav.navigateTo('secpages/urea/orderDetails', { order_no: order.orderId });
