@@ -88,9 +88,3 @@ export function leaveIfExpired<T>(
 export function showOffline(ctx: Pick<AppContext, 'ui'>): void {
   ctx.ui.showToast({ title: OFFLINE_TEXT, icon: 'none' });
 }
-
-/** The toast of a tap whose call failed: no reply says so, a refusal tells the server's text when it sent one. */
-export function showFailure(ctx: Pick<AppContext, 'ui'>, failure: Failure): void {
-  if (failure.kind === 'offline') showOffline(ctx);
-  else if (failure.message) ctx.ui.showToast({ title: failure.message, icon: 'none' });
-}

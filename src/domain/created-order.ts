@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
-import { showFailure, type Outcome } from './call';
+import type { Outcome } from './call';
+import { showFailure } from './failure-toast';
 
 /** Said when the server took an order but named no order to pay: nothing further can be done with it. */
 export const NO_ORDER_ID_TEXT = '未获取到订单信息，请稍后再试';

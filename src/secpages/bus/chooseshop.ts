@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createFirstRead, queryReadHooks } from '@/domain/first-read';
+import { createFirstRead } from '@/domain/first-read';
+import { queryReadHooks } from '@/domain/read-hooks';
 import type { PageContext } from '@/shell/types';
 import { ALL_STALLS_ID, sideStalls, submitBusiness, type SideStall } from './api';
 

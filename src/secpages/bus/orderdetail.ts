@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { createFirstRead, queryReadHooks } from '@/domain/first-read';
+import { createFirstRead } from '@/domain/first-read';
+import { queryReadHooks } from '@/domain/read-hooks';
 import type { PageContext } from '@/shell/types';
 import { inviteeOrderDetail, type InviteeOrderDetail } from './api';
 

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
-import { showFailure, showOffline } from '@/domain/call';
-import { createFirstRead, readHooks } from '@/domain/first-read';
+import { showOffline } from '@/domain/call';
+import { showFailure } from '@/domain/failure-toast';
+import { createFirstRead } from '@/domain/first-read';
+import { readHooks } from '@/domain/read-hooks';
 import type { PageContext } from '@/shell/types';
 import { addressList, deleteAddress, setDefaultAddress, type ShippingAddress } from './address-api';
 

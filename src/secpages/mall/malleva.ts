@@ -1,7 +1,8 @@
 import { computed, markRaw, reactive, type Raw } from 'vue';
-import { createFirstRead, queryReadHooks } from '@/domain/first-read';
-import { showFailure } from '@/domain/call';
+import { showFailure } from '@/domain/failure-toast';
+import { createFirstRead } from '@/domain/first-read';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
+import { queryReadHooks } from '@/domain/read-hooks';
 import type { PageContext } from '@/shell/types';
 import { itemsToReview, sendOrderComment, type ItemComment, type ReviewItem } from './review-api';
 

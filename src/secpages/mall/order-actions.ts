@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { askAndCancel, type CancelResult } from '@/domain/order-cancel';
 import type { PaymentLauncher } from '@/domain/payment';
 import type { PageContext } from '@/shell/types';
 import { cancelPayOrder, payOrderIdOf } from './order-api';
@@ -8,9 +7,20 @@ import type { ServerId } from './records';
 
 export const CANCEL_QUESTION = '确定取消该订单吗？';
 
+/** What a cancel came to: done, declined by the user, refused by the server, or not answered. */
+export type CancelResult = 'cancelled' | 'declined' | 'refused' | 'offline';
+
 /** Asks whether to cancel and, on confirm, cancels the pay order with every order it pays for. */
-export function askCancel(ctx: PageContext, payOrderId: ServerId): Promise<CancelResult> {
-  return askAndCancel(ctx, { title: CANCEL_QUESTION }, () => cancelPayOrder(ctx, payOrderId));
+export async function askCancel(ctx: PageContext, payOrderId: ServerId): Promise<CancelResult> {
+  const answer = await ctx.ui.showModal({ title: CANCEL_QUESTION, showCancel: true });
+  if (answer.cancelled) return 'declined';
+  const outcome = await cancelPayOrder(ctx, payOrderId);
+  if (outcome.kind === 'ok') return 'cancelled';
+  if (outcome.kind === 'offline') {
+    showOffline(ctx);
+    return 'offline';
+  }
+  return 'refused';
 }
 
 /**

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { createFirstRead, readHooks } from '@/domain/first-read';
+import { createFirstRead } from '@/domain/first-read';
+import { readHooks } from '@/domain/read-hooks';
 import type { PageContext } from '@/shell/types';
 import { convenienceGoods, type ConvenienceGoods } from './mall-api';
 

@@ -1,15 +1,25 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { askAndCancel, type CancelResult } from '@/domain/order-cancel';
 import type { PaymentLauncher } from '@/domain/payment';
 import type { PageContext } from '@/shell/types';
 import { cancelOrder, changePayType } from './order-api';
 
 export const CANCEL_QUESTION = { title: '提示', content: '确定取消该订单吗？' } as const;
 
+/** What a cancel came to: done, declined by the user, refused by the server, or not answered. */
+export type CancelResult = 'cancelled' | 'declined' | 'refused' | 'offline';
+
 /** Asks whether to cancel the order and, on confirm, cancels it. */
-export function askCancel(ctx: PageContext, orderId: string): Promise<CancelResult> {
-  return askAndCancel(ctx, CANCEL_QUESTION, () => cancelOrder(ctx, orderId));
+export async function askCancel(ctx: PageContext, orderId: string): Promise<CancelResult> {
+  const answer = await ctx.ui.showModal({ ...CANCEL_QUESTION, showCancel: true });
+  if (answer.cancelled) return 'declined';
+  const outcome = await cancelOrder(ctx, orderId);
+  if (outcome.kind === 'ok') return 'cancelled';
+  if (outcome.kind === 'offline') {
+    showOffline(ctx);
+    return 'offline';
+  }
+  return 'refused';
 }
 
 /**

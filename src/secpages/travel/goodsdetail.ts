@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { showFailure } from '@/domain/call';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
+import { showFailure } from '@/domain/failure-toast';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
-import { showFailure, type Outcome } from '@/domain/call';
+import type { Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
+import { showFailure } from '@/domain/failure-toast';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
