@@ -1,6 +1,5 @@
-import { isRecord, textOf } from '@/lib/values';
-import type { HttpResponse, ImHistoryPage, ImLogin, ImMessage, ImSendOutcome } from '../types';
-import { imBodyOf, imCount, imMessageOf, type ImClient, type ImClientHooks } from './im-shape';
+import type { HttpResponse, ImHistoryPage, ImLogin, ImMessage, ImMessageBody, ImSendOutcome } from '../types';
+import type { ImClient, ImClientHooks } from './im-shape';
 
 /**
  * A small client of the chat service over its REST address: password sign-in for a token, sending,
@@ -29,6 +28,11 @@ interface Session {
   cursor: string;
 }
 
+type Row = Record<string, unknown>;
+const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0);
+
 function parse(response: HttpResponse): unknown {
   try {
     return JSON.parse(response.text) as unknown;
@@ -37,15 +41,50 @@ function parse(response: HttpResponse): unknown {
   }
 }
 
-/** A message as the REST feed delivers it, its body nested; anything this app does not know is dropped. */
+/** A message body as the service delivered it; anything this app does not know is dropped. */
+function readBody(value: unknown): ImMessageBody | undefined {
+  if (!isRow(value)) return undefined;
+  switch (value.type) {
+    case 'txt':
+      return { type: 'txt', msg: text(value.msg) };
+    case 'img': {
+      const size = isRow(value.size) ? value.size : {};
+      return {
+        type: 'img',
+        url: text(value.url),
+        filename: text(value.filename),
+        filetype: text(value.filetype),
+        size: { width: count(size.width), height: count(size.height) },
+      };
+    }
+    case 'audio':
+    case 'video':
+      return { type: value.type, url: text(value.url), filename: text(value.filename), filetype: text(value.filetype), length: count(value.length) };
+    case 'custom':
+      return { type: 'custom', customEvent: text(value.customEvent), customExts: isRow(value.customExts) ? value.customExts : {} };
+    default:
+      return undefined;
+  }
+}
+
 export function readImMessage(value: unknown): ImMessage | undefined {
-  if (!isRecord(value)) return undefined;
-  const body = isRecord(value.body) ? imBodyOf(value.body, isRecord(value.body.size) ? value.body.size : {}) : undefined;
-  return imMessageOf(value, body);
+  if (!isRow(value)) return undefined;
+  const body = readBody(value.body);
+  const id = text(value.id);
+  if (!body || !id) return undefined;
+  return {
+    id,
+    from: text(value.from),
+    to: text(value.to),
+    chatType: 'singleChat',
+    body,
+    ext: isRow(value.ext) ? value.ext : {},
+    time: count(value.time),
+  };
 }
 
 const messagesOf = (value: unknown): ImMessage[] =>
-  isRecord(value) && Array.isArray(value.messages) ? value.messages.map(readImMessage).filter((m): m is ImMessage => m !== undefined) : [];
+  isRow(value) && Array.isArray(value.messages) ? value.messages.map(readImMessage).filter((m): m is ImMessage => m !== undefined) : [];
 
 export function createImClient(options: ImClientOptions): ImClient {
   const { http, deliver, report } = options;
@@ -81,7 +120,7 @@ export function createImClient(options: ImClientOptions): ImClient {
       return;
     }
     const reply = parse(response);
-    const token = response.status === 200 && isRecord(reply) ? textOf(reply.access_token) : '';
+    const token = response.status === 200 && isRow(reply) ? text(reply.access_token) : '';
     if (!live(s)) return;
     if (token) {
       s.token = token;
@@ -120,14 +159,14 @@ export function createImClient(options: ImClientOptions): ImClient {
         continue;
       }
       const reply = parse(response);
-      if (response.status !== 200 || !isRecord(reply)) {
+      if (response.status !== 200 || !isRow(reply)) {
         report('lost');
         await pause();
         continue;
       }
       failures = 0;
       report('connected');
-      s.cursor = textOf(reply.cursor) || s.cursor;
+      s.cursor = text(reply.cursor) || s.cursor;
       for (const message of messagesOf(reply)) if (message.to === s.user) deliver(message);
     }
   };
@@ -180,10 +219,10 @@ export function createImClient(options: ImClientOptions): ImClient {
       }
       if (response.status === 401) s.token = '';
       const reply = parse(response);
-      if (response.status !== 200 || !isRecord(reply)) {
-        return { kind: 'refused', reason: isRecord(reply) ? textOf(reply.error) || String(response.status) : String(response.status) };
+      if (response.status !== 200 || !isRow(reply)) {
+        return { kind: 'refused', reason: isRow(reply) ? text(reply.error) || String(response.status) : String(response.status) };
       }
-      return { kind: 'confirmed', id: textOf(reply.id) || message.id, time: imCount(reply.time) };
+      return { kind: 'confirmed', id: text(reply.id) || message.id, time: count(reply.time) };
     },
     async history(peer, { before, limit }): Promise<ImHistoryPage | undefined> {
       const s = session;
@@ -194,7 +233,7 @@ export function createImClient(options: ImClientOptions): ImClient {
       try {
         const response = await call(s, 'GET', `/messages/history${query}`);
         const reply = parse(response);
-        if (response.status !== 200 || !isRecord(reply)) return undefined;
+        if (response.status !== 200 || !isRow(reply)) return undefined;
         return { messages: messagesOf(reply), more: reply.more === true };
       } catch {
         return undefined;

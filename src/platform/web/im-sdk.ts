@@ -1,7 +1,7 @@
 import type { EasemobChat, EasemobChatStatic } from 'easemob-websdk';
-import { isRecord, numberOf, textOf } from '@/lib/values';
-import type { ImHistoryPage, ImLogin, ImMessage, ImOutgoingMessage, ImSendOutcome, ImState } from '../types';
-import { imBodyOf, imCount, imMessageOf, type ImClient, type ImClientHooks } from './im-shape';
+import { isRecord, numberOf, textOf, type Row } from '@/lib/values';
+import type { ImHistoryPage, ImLogin, ImMessage, ImMessageBody, ImOutgoingMessage, ImSendOutcome, ImState } from '../types';
+import type { ImClient, ImClientHooks } from './im-shape';
 
 /**
  * The chat connection over the chat service's own web SDK, which speaks the service's wire format:
@@ -43,10 +43,47 @@ const FOR_GOOD = new Set([
 const HANDLER = 'tulan-chat';
 
 const codeOf = (error: unknown): number => (isRecord(error) ? numberOf(error.type) : Number.NaN);
+const count = (value: unknown): number => {
+  const n = numberOf(value);
+  return Number.isFinite(n) && n >= 0 ? n : 0;
+};
+/** A file's type from its name, where the message names none. */
+const typeOfName = (name: string): string => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+};
+
+function bodyOf(m: Row): ImMessageBody | undefined {
+  switch (m.type) {
+    case 'txt':
+      return { type: 'txt', msg: textOf(m.msg) };
+    case 'img':
+      return {
+        type: 'img',
+        url: textOf(m.url),
+        filename: textOf(m.filename),
+        filetype: textOf(m.filetype),
+        size: { width: count(m.width), height: count(m.height) },
+      };
+    case 'audio':
+    case 'video': {
+      const filename = textOf(m.filename);
+      return { type: m.type, url: textOf(m.url), filename, filetype: textOf(m.filetype) || typeOfName(filename), length: count(m.length) };
+    }
+    case 'custom':
+      return { type: 'custom', customEvent: textOf(m.customEvent), customExts: isRecord(m.customExts) ? m.customExts : {} };
+    default:
+      return undefined;
+  }
+}
+
 /** A message of a one-to-one chat as the SDK hands it over (received or from history); other kinds are left out. */
 function readSdkMessage(value: unknown): ImMessage | undefined {
   if (!isRecord(value) || value.chatType !== 'singleChat') return undefined;
-  return imMessageOf(value, imBodyOf(value, value));
+  const body = bodyOf(value);
+  const id = textOf(value.id);
+  if (!body || !id) return undefined;
+  return { id, from: textOf(value.from), to: textOf(value.to), chatType: 'singleChat', body, ext: isRecord(value.ext) ? value.ext : {}, time: count(value.time) };
 }
 
 /**
@@ -297,7 +334,7 @@ export function createSdkClient(options: SdkClientOptions): ImClient {
       } catch (error) {
         return { kind: 'refused', reason: isRecord(error) ? textOf(error.message) || String(codeOf(error)) : 'not sent' };
       }
-      const time = isRecord(result.message) ? imCount(result.message.time) : 0;
+      const time = isRecord(result.message) ? count(result.message.time) : 0;
       return { kind: 'confirmed', id: textOf(result.serverMsgId) || message.id, time: time || Date.now() };
     },
     async history(peer, { before, limit }): Promise<ImHistoryPage | undefined> {
