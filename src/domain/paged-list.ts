@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
 import type { PageHandle } from '@/shell/types';
 import type { Outcome } from './call';
@@ -106,22 +106,4 @@ export function createPageList<Q, T>(
   options: Pick<PagedListOptions<Q, T>, 'clearOnReload' | 'endless'> = {},
 ): PagedList<Q, T> {
   return createPagedList({ ...options, pageSize, fetch, ui: ctx.ui, page: ctx.page });
-}
-
-/** A list's part of the page's state: `list`, the status its rows are drawn by, and `read`, for the read view. */
-export function listView<T>(list: Pick<PagedList<unknown, T>, 'state'>) {
-  return { list: toRef(list.state, 'status'), read: list.state };
-}
-
-/** A list's page hooks: the next page as the driver reaches the bottom, and the first again, for the query shown, on "重新加载". */
-export function listPaging(list: Pick<PagedList<never, unknown>, 'next' | 'retry'>) {
-  return {
-    onReachBottom: (): Promise<unknown> => list.next(),
-    retry: (): Promise<unknown> => list.retry(),
-  };
-}
-
-/** The hooks of a page that shows one list, the same at every visit: its first page as the page loads, and the paging. */
-export function listHooks<T>(list: PagedList<null, T>) {
-  return { onLoad: (): Promise<unknown> => list.reload(null), ...listPaging(list) };
 }

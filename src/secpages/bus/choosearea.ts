@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { openBusinessList, type ServiceArea, type ServiceAreaSide } from '@/domain/service-area';
 import type { LngLat } from '@/config/settings';
 import { textOf } from '@/lib/values';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
-import { queryReadHooks } from '@/domain/read-hooks';
+import { queryReadHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { ALL_STALLS_ID, sideStalls, submitBusiness, type SideStall } from './api';
 

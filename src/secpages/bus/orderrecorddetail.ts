@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
-import { readHooks } from '@/domain/read-hooks';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { cancelAudit, reconciliationDetail, type Reconciliation } from './api';
 

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listPaging, listView } from '@/domain/paged-list';
+import { listPaging, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { inviteeOrders, type FilterQuery, type InviteeOrder } from './api';
 import { createRecordFilter } from './record-filter';

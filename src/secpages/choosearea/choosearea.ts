@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { locateWithAddress } from '@/domain/reverse-geocode';
 import { openBusinessList, readSelectedArea, storeSelectedArea, type ServiceArea } from '@/domain/service-area';
 import type { LngLat } from '@/config/settings';

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { locateWithAddress } from '@/domain/reverse-geocode';
 import type { LngLat } from '@/config/settings';
 import { createGenerations } from '@/lib/generations';

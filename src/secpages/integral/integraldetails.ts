@@ -1,7 +1,8 @@
 import { computed, reactive, toRef } from 'vue';
 import { pointsBar } from '@/components/points-bar';
 import { operatorWebAddress, openWebPage } from '@/domain/link-target';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { readUserPoints, type UserPoints } from '@/domain/points';
 import type { PageContext } from '@/shell/types';
 import { pointFlowList, pointFlowTypes, type PointFlow, type PointFlowQuery, type PointFlowSubType } from './api';

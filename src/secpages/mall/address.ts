@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { showFailure } from '@/domain/failure-toast';
 import { createFirstRead } from '@/domain/first-read';
-import { readHooks } from '@/domain/read-hooks';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { addressList, deleteAddress, setDefaultAddress, type ShippingAddress } from './address-api';
 
@@ -38,8 +37,12 @@ export function createAddressPage(ctx: PageContext) {
     /** "删除": at once, without asking. */
     async remove(address: ShippingAddress): Promise<void> {
       const outcome = await deleteAddress(ctx, address.id);
+      if (outcome.kind === 'offline') {
+        showOffline(ctx);
+        return;
+      }
       if (outcome.kind !== 'ok') {
-        showFailure(ctx, outcome);
+        if (outcome.message) ctx.ui.showToast({ title: outcome.message, icon: 'none' });
         return;
       }
       const at = state.addresses.indexOf(address);

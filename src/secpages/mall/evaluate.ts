@@ -1,5 +1,6 @@
 import { computed, reactive, toRef } from 'vue';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { PAGE_SIZE } from './records';
 import { productReviews, reviewCounts, type ProductReview, type ReviewCounts } from './review-api';

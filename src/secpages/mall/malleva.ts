@@ -1,8 +1,8 @@
 import { computed, markRaw, reactive, type Raw } from 'vue';
-import { showFailure } from '@/domain/failure-toast';
+import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
+import { queryReadHooks } from '@/domain/page-hooks';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
-import { queryReadHooks } from '@/domain/read-hooks';
 import type { PageContext } from '@/shell/types';
 import { itemsToReview, sendOrderComment, type ItemComment, type ReviewItem } from './review-api';
 
@@ -80,8 +80,12 @@ export function createMallevaPage(ctx: PageContext) {
             score: item.score,
           })),
         );
+        if (outcome.kind === 'offline') {
+          showOffline(ctx);
+          return;
+        }
         if (outcome.kind !== 'ok') {
-          showFailure(ctx, outcome);
+          if (outcome.message) ctx.ui.showToast({ title: outcome.message, icon: 'none' });
           return;
         }
         state.sent = true;

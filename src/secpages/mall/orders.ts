@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import { orderButtons, type OrderButton } from '@/domain/order-buttons';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext } from '@/shell/types';
 import { tapMallTab, type MallTab } from './mall-nav';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Outcome } from '@/domain/call';
-import { listPaging } from '@/domain/paged-list';
+import { listPaging } from '@/domain/page-hooks';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { openProduct, openSearch } from './mall-nav';
 import { createProductList } from './product-list';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
-import { queryReadHooks } from '@/domain/read-hooks';
+import { queryReadHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { orderParcels, type ParcelSummary } from './order-api';
 import { createParcelTracking } from './parcel-track';

@@ -1,7 +1,8 @@
 import { reactive, toRef } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
 import { dispatchLink } from '@/domain/link-target';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageOutcome } from '@/domain/paging';
 import type { PageContext } from '@/shell/types';
 import { notifyList, type SystemNotification } from './api';

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPageList, listHooks, listView } from '@/domain/paged-list';
+import { listHooks, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { receiveList, type FinishedTask } from './api';
 import { createRewardClaim } from './check-in';

@@ -1,10 +1,10 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead, failureText } from '@/domain/first-read';
+import { readHooks } from '@/domain/page-hooks';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
-import { readHooks } from '@/domain/read-hooks';
 import { whileBusy } from '@/lib/busy-flag';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';

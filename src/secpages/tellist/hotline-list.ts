@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import type { Outcome } from '@/domain/call';
-import { createPageList, listView } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { LngLat } from '@/config/settings';
 import type { PageContext } from '@/shell/types';
 import type { HotlineQuery } from './api';

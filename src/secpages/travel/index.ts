@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
-import { readHooks } from '@/domain/read-hooks';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { goodsList, type TravelCardGoods } from './api';
 
