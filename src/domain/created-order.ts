@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
-import { refusalText, showOffline, type Outcome } from './call';
+import type { Outcome } from './call';
+import { showFailure } from './failure-toast';
 
 /** Said when the server took an order but named no order to pay: nothing further can be done with it. */
 export const NO_ORDER_ID_TEXT = '未获取到订单信息，请稍后再试';
@@ -68,8 +69,7 @@ export function createCreatedOrder<O extends { orderId: string }>(
       const outcome = await options.read(order);
       if (outcome.kind === 'expired') return 'expired';
       if (outcome.kind !== 'ok') {
-        if (byTap && outcome.kind === 'offline') showOffline(ctx);
-        else if (byTap && refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+        if (byTap) showFailure(ctx, outcome);
         return 'unknown';
       }
       if (outcome.result === 'gone') this.forget();
@@ -103,13 +103,8 @@ export async function settleFirst<O extends { orderId: string }>(
  * under `what`).
  */
 export function madeOrderId(ctx: Pick<AppContext, 'ui'>, outcome: Outcome<string>, what: string): string | undefined {
-  if (outcome.kind === 'offline') {
-    showOffline(ctx);
-    return undefined;
-  }
   if (outcome.kind !== 'ok') {
-    const text = refusalText(outcome);
-    if (text) ctx.ui.showToast({ title: text, icon: 'none' });
+    showFailure(ctx, outcome);
     return undefined;
   }
   if (!outcome.result) {

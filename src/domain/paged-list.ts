@@ -94,3 +94,16 @@ export function createPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedLis
     },
   };
 }
+
+/**
+ * A page's list: a first page that fails over rows still shown says so in the page's toast, and
+ * nothing is told once the page has closed.
+ */
+export function createPageList<Q, T>(
+  ctx: Pick<AppContext, 'ui'> & { page: Pick<PageHandle, 'closed'> },
+  pageSize: number,
+  fetch: PagedListOptions<Q, T>['fetch'],
+  options: Pick<PagedListOptions<Q, T>, 'clearOnReload' | 'endless'> = {},
+): PagedList<Q, T> {
+  return createPagedList({ ...options, pageSize, fetch, ui: ctx.ui, page: ctx.page });
+}

@@ -132,3 +132,11 @@ export function createPhotoUpload(ctx: AppContext, options: PhotoUploadOptions):
     },
   };
 }
+
+/** A form's photo taps as its page hands them to the photo grid: "add" opens the chooser, "remove" drops one. */
+export function photoActions(photos: Pick<PhotoUpload, 'choose' | 'remove'>) {
+  return {
+    addPhotos: (): Promise<void> => photos.choose(),
+    removePhoto: (index: number): void => photos.remove(index),
+  };
+}

@@ -1,5 +1,5 @@
 import { call, type Outcome } from '@/domain/call';
-import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, numberOf, recordReader, rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -41,31 +41,6 @@ export interface AreaIntroduction {
   miniDesc: string;
 }
 
-export interface RecommendedShopItem {
-  itemUrl: string;
-  itemName: string;
-  pirce: string;
-}
-
-export interface RecommendedShop {
-  businessId: string;
-  businessUrl: string;
-  businessName: string;
-  items: RecommendedShopItem[];
-}
-
-export interface RecommendedDish {
-  businessId: string;
-  itemId: string;
-  itemUrl: string;
-  itemName: string;
-  /** The price shown. */
-  vipPirce: string;
-  /** The list price, shown struck through when it is above the price shown. */
-  pirce: string;
-  listPriceShown: boolean;
-}
-
 export interface Weather {
   city: string;
   weather: string;
@@ -84,31 +59,34 @@ const record = <T>(read: (row: Row) => T) => (value: unknown): T | undefined => 
 
 const readBanner = (row: Row): Banner => ({ img: textOf(row.img), hrefUrl: row.hrefUrl, to: row.to });
 
-function readShop(row: Row): RecommendedShop {
-  return {
-    businessId: textOf(row.businessId),
-    businessUrl: textOf(row.businessUrl),
-    businessName: textOf(row.businessName),
-    items: rowsOf(row.items).map((item) => ({
-      itemUrl: textOf(item.itemUrl),
-      itemName: textOf(item.itemName),
-      pirce: textOf(item.pirce),
-    })),
-  };
-}
+const readShopItem = recordReader({ itemUrl: textOf, itemName: textOf, pirce: textOf });
 
-function readDish(row: Row): RecommendedDish {
-  return {
-    businessId: textOf(row.businessId),
-    itemId: textOf(row.itemId),
-    itemUrl: textOf(row.itemUrl),
-    itemName: textOf(row.itemName),
-    vipPirce: textOf(row.vipPirce),
-    pirce: textOf(row.pirce),
-    // An unreadable price is never "greater": nothing is struck through.
-    listPriceShown: numberOf(row.pirce) > numberOf(row.vipPirce),
-  };
-}
+export type RecommendedShopItem = ReturnType<typeof readShopItem>;
+
+const readShop = recordReader({
+  businessId: textOf,
+  businessUrl: textOf,
+  businessName: textOf,
+  items: (value): RecommendedShopItem[] => rowsOf(value).map(readShopItem),
+});
+
+export type RecommendedShop = ReturnType<typeof readShop>;
+
+const readDishFields = recordReader({
+  businessId: textOf,
+  itemId: textOf,
+  itemUrl: textOf,
+  itemName: textOf,
+  /** The price shown. */
+  vipPirce: textOf,
+  /** The list price, shown struck through when it is above the price shown. */
+  pirce: textOf,
+});
+
+export type RecommendedDish = ReturnType<typeof readDishFields> & { listPriceShown: boolean };
+
+// An unreadable price is never "greater": nothing is struck through.
+const readDish = (row: Row): RecommendedDish => ({ ...readDishFields(row), listPriceShown: numberOf(row.pirce) > numberOf(row.vipPirce) });
 
 /** The count of unread system messages. */
 export function unreadCount(ctx: Ctx): Promise<Outcome<number | undefined>> {

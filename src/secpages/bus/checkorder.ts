@@ -1,7 +1,7 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead, type ReadState } from '@/domain/first-read';
-import { createPagedList } from '@/domain/paged-list';
+import { createPageList } from '@/domain/paged-list';
 import { readMoney } from '@/lib/money';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
@@ -25,17 +25,12 @@ export function totalText(value: string, kind: 'count' | 'money'): string {
 export function createCheckorderPage(ctx: PageContext) {
   /** The totals of each first page, by the query it was asked with; only the one shown is read. */
   const totalsOf = new WeakMap<FilterQuery, AuditTotals>();
-  const orders = createPagedList<FilterQuery, InviteeOrder>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: async (page, query) => {
-      ctx.ui.showLoading();
-      const outcome = await auditOrders(ctx, { ...query, page, size: PAGE_SIZE });
-      if (outcome.kind !== 'ok') return outcome;
-      if (page === 1) totalsOf.set(query, outcome.result.totals);
-      return { kind: 'ok', result: outcome.result.rows };
-    },
+  const orders = createPageList<FilterQuery, InviteeOrder>(ctx, PAGE_SIZE, async (page, query) => {
+    ctx.ui.showLoading();
+    const outcome = await auditOrders(ctx, { ...query, page, size: PAGE_SIZE });
+    if (outcome.kind !== 'ok') return outcome;
+    if (page === 1) totalsOf.set(query, outcome.result.totals);
+    return { kind: 'ok', result: outcome.result.rows };
   });
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,

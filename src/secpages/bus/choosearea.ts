@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { openBusinessList, type ServiceArea, type ServiceAreaSide } from '@/domain/service-area';
 import type { LngLat } from '@/config/settings';
 import { textOf } from '@/lib/values';
@@ -21,14 +22,9 @@ const usable = (value: unknown): value is number => typeof value === 'number' &&
 
 export function createChooseareaPage(ctx: PageContext) {
   const fallback = ctx.settings.promoterFallbackLocation;
-  const areas = createPagedList<AreaQuery, ServiceArea>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, query) => {
-      ctx.ui.showLoading();
-      return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
-    },
+  const areas = createPageList<AreaQuery, ServiceArea>(ctx, PAGE_SIZE, (page, query) => {
+    ctx.ui.showLoading();
+    return openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
   });
   const state = reactive({
     /** Where the list is measured from: the deployment's point until the device tells its own. */
@@ -36,9 +32,7 @@ export function createChooseareaPage(ctx: PageContext) {
     /** The search box, as typed. */
     keyword: '',
     rows: toRef(areas.state, 'items'),
-    list: toRef(areas.state, 'status'),
-    /** The list as its read left it, for the read view. */
-    read: areas.state,
+    ...listView(areas),
     /** A side is being saved: further taps wait for it. */
     choosing: false,
   });

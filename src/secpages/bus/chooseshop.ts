@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
-import type { PageContext, PageQuery } from '@/shell/types';
+import { queryReadHooks } from '@/domain/page-hooks';
+import type { PageContext } from '@/shell/types';
 import { ALL_STALLS_ID, sideStalls, submitBusiness, type SideStall } from './api';
 
 export function createChooseshopPage(ctx: PageContext) {
   const state = reactive({
-    sideId: '',
     stalls: [] as SideStall[],
     /** A stall is being saved: further taps wait for it. */
     choosing: false,
@@ -31,15 +31,7 @@ export function createChooseshopPage(ctx: PageContext) {
 
   return {
     state,
-    read: stalls.state,
-    async onLoad(query: PageQuery): Promise<void> {
-      state.sideId = query.id ?? '';
-      await stalls.load(state.sideId);
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await stalls.retry();
-    },
+    ...queryReadHooks(stalls, (query) => [query.id ?? '']),
     /** "全部档口": every stall of the side. */
     chooseAll(): Promise<void> {
       return choose(ALL_STALLS_ID);

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
-import type { PageContext, PageQuery } from '@/shell/types';
+import { queryReadHooks } from '@/domain/page-hooks';
+import type { PageContext } from '@/shell/types';
 import { inviteeOrderDetail, type InviteeOrderDetail } from './api';
 
 export function createOrderdetailPage(ctx: PageContext) {
   const state = reactive({
-    orderId: '',
     order: undefined as InviteeOrderDetail | undefined,
   });
 
@@ -18,15 +18,7 @@ export function createOrderdetailPage(ctx: PageContext) {
 
   return {
     state,
-    read: order.state,
-    async onLoad(query: PageQuery): Promise<void> {
-      state.orderId = query.id ?? '';
-      await order.load(state.orderId);
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await order.retry();
-    },
+    ...queryReadHooks(order, (query) => [query.id ?? '']),
   };
 }
 

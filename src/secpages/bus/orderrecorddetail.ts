@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { cancelAudit, reconciliationDetail, type Reconciliation } from './api';
 
@@ -38,14 +39,7 @@ export function createOrderrecorddetailPage(ctx: PageContext) {
     onLoad(query: PageQuery) {
       state.auditId = query.id ?? '';
     },
-    read: detail.state,
-    async onShow(): Promise<void> {
-      await detail.load();
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await detail.retry();
-    },
+    ...readHooks(detail, 'onShow'),
     onUnload() {
       if (backTimer !== undefined) clearTimeout(backTimer);
       backTimer = undefined;

@@ -1,25 +1,20 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listPaging, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { reconciliations, type Reconciliation } from './api';
 
 export const PAGE_SIZE = 10;
 
 export function createOrderrecordsPage(ctx: PageContext) {
-  const batches = createPagedList<null, Reconciliation>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => {
-      // The list comes again quietly at every show; only a further page shows the indicator.
-      if (page > 1) ctx.ui.showLoading();
-      return reconciliations(ctx, { page, size: PAGE_SIZE });
-    },
+  const batches = createPageList<null, Reconciliation>(ctx, PAGE_SIZE, (page) => {
+    // The list comes again quietly at every show; only a further page shows the indicator.
+    if (page > 1) ctx.ui.showLoading();
+    return reconciliations(ctx, { page, size: PAGE_SIZE });
   });
   const state = reactive({
     rows: toRef(batches.state, 'items'),
-    list: toRef(batches.state, 'status'),
-    read: batches.state,
+    ...listView(batches),
   });
 
   return {
@@ -28,13 +23,7 @@ export function createOrderrecordsPage(ctx: PageContext) {
     async onShow(): Promise<void> {
       await batches.reload(null);
     },
-    onReachBottom(): Promise<unknown> {
-      return batches.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return batches.retry();
-    },
+    ...listPaging(batches),
     openBatch(batch: Reconciliation): Promise<void> {
       return ctx.nav.navigateTo('secpages/bus/orderrecorddetail', { id: batch.auditId });
     },

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listPaging, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { inviteeOrders, type FilterQuery, type InviteeOrder } from './api';
 import { createRecordFilter } from './record-filter';
@@ -7,14 +8,9 @@ import { createRecordFilter } from './record-filter';
 export const PAGE_SIZE = 10;
 
 export function createRecordsPage(ctx: PageContext) {
-  const orders = createPagedList<FilterQuery, InviteeOrder>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, query) => {
-      ctx.ui.showLoading();
-      return inviteeOrders(ctx, { ...query, page, size: PAGE_SIZE });
-    },
+  const orders = createPageList<FilterQuery, InviteeOrder>(ctx, PAGE_SIZE, (page, query) => {
+    ctx.ui.showLoading();
+    return inviteeOrders(ctx, { ...query, page, size: PAGE_SIZE });
   });
   const filter = createRecordFilter(ctx, {
     variant: 'records',
@@ -25,8 +21,7 @@ export function createRecordsPage(ctx: PageContext) {
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     rows: toRef(orders.state, 'items'),
-    list: toRef(orders.state, 'status'),
-    read: orders.state,
+    ...listView(orders),
   });
   let shown = false;
 
@@ -39,13 +34,7 @@ export function createRecordsPage(ctx: PageContext) {
       // The areas come once a page; the list comes again at every show, with the filter applied.
       return Promise.all([first ? filter.loadAreas() : undefined, filter.loadFirstPage()]);
     },
-    onReachBottom(): Promise<unknown> {
-      return orders.next();
-    },
-    /** "重新加载": the first page again, with the filter it was read for. */
-    retry(): Promise<unknown> {
-      return orders.retry();
-    },
+    ...listPaging(orders),
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },

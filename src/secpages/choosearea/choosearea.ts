@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { locateWithAddress } from '@/domain/reverse-geocode';
 import { openBusinessList, readSelectedArea, storeSelectedArea, type ServiceArea } from '@/domain/service-area';
 import type { LngLat } from '@/config/settings';
@@ -29,17 +30,12 @@ function fixOf(position: DevicePosition): LngLat | undefined {
 }
 
 export function createChooseareaPage(ctx: PageContext) {
-  const areas = createPagedList<ListQuery, AreaRow>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: async (page, query) => {
-      ctx.ui.showLoading();
-      const outcome = await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
-      // The first row of a first page is where the user most likely is.
-      if (outcome.kind !== 'ok') return outcome;
-      return { kind: 'ok', result: outcome.result.map((area, index) => ({ ...area, open: page === 1 && index === 0 })) };
-    },
+  const areas = createPageList<ListQuery, AreaRow>(ctx, PAGE_SIZE, async (page, query) => {
+    ctx.ui.showLoading();
+    const outcome = await openBusinessList(ctx, { page, size: PAGE_SIZE, ...query });
+    // The first row of a first page is where the user most likely is.
+    if (outcome.kind !== 'ok') return outcome;
+    return { kind: 'ok', result: outcome.result.map((area, index) => ({ ...area, open: page === 1 && index === 0 })) };
   });
   const state = reactive({
     position: { ...ctx.settings.defaultLocation } as LngLat,
@@ -47,8 +43,7 @@ export function createChooseareaPage(ctx: PageContext) {
     /** The search box, as typed. */
     keyword: '',
     rows: toRef(areas.state, 'items'),
-    list: toRef(areas.state, 'status'),
-    read: areas.state,
+    ...listView(areas),
   });
 
   let chosen = false;

@@ -1,7 +1,7 @@
 import { computed, reactive, toRef } from 'vue';
 import { leaveIfExpired, type Outcome } from '@/domain/call';
 import { createFirstRead, type ReadState } from '@/domain/first-read';
-import { createPagedList } from '@/domain/paged-list';
+import { createPageList } from '@/domain/paged-list';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import { ticketClassList, ticketList, type Coupon, type CouponClass, type CouponStatus, type TicketQuery } from './api';
@@ -30,12 +30,7 @@ export function classTabs(classes: CouponClass[]): CouponClass[] {
 }
 
 export function createCouponPage(ctx: PageContext) {
-  const coupons = createPagedList<TicketQuery, Coupon>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, query): Promise<Outcome<Coupon[]>> => ticketList(ctx, query, page, PAGE_SIZE),
-  });
+  const coupons = createPageList<TicketQuery, Coupon>(ctx, PAGE_SIZE, (page, query) => ticketList(ctx, query, page, PAGE_SIZE));
   const state = reactive({
     classes: [] as CouponClass[],
     classId: ALL_CLASS_ID,

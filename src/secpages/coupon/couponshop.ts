@@ -3,6 +3,7 @@ import { pointsBar } from '@/components/points-bar';
 import { showOffline, type Outcome } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { pointsReach, readUserPoints, type UserPoints } from '@/domain/points';
+import { whileBusy } from '@/lib/busy-flag';
 import { numberOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
 import { buyTicket, templeClassList, templeList, type CouponClass, type CouponTemplate } from './api';
@@ -147,12 +148,7 @@ export function createCouponshopPage(ctx: PageContext) {
     async buy(): Promise<void> {
       const template = state.chosen;
       if (state.buying || state.popup !== 'confirm' || !template) return;
-      state.buying = true;
-      try {
-        await buy(template);
-      } finally {
-        state.buying = false;
-      }
+      await whileBusy(state, 'buying', () => buy(template));
     },
     /** The success popup's "去使用". */
     useBought() {

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { locateWithAddress } from '@/domain/reverse-geocode';
 import type { LngLat } from '@/config/settings';
 import { createGenerations } from '@/lib/generations';
@@ -28,24 +29,22 @@ function pointOf(position: DevicePosition): LngLat | undefined {
 }
 
 export function createEvaluateChooseareaPage(ctx: PageContext) {
-  const areas = createPagedList<ListQuery, CommentArea>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    // The server's list is open-ended: every reach of the bottom asks for one page more.
-    endless: true,
-    fetch: (page, query) => {
+  const areas = createPageList<ListQuery, CommentArea>(
+    ctx,
+    PAGE_SIZE,
+    (page, query) => {
       ctx.ui.showLoading();
       return openCommentList(ctx, { page, size: PAGE_SIZE, ...query });
     },
-  });
+    // The server's list is open-ended: every reach of the bottom asks for one page more.
+    { endless: true },
+  );
   const state = reactive({
     /** The search box, as typed. */
     keyword: '',
     locationText: '',
     rows: toRef(areas.state, 'items'),
-    list: toRef(areas.state, 'status'),
-    read: areas.state,
+    ...listView(areas),
   });
   // The point the list is asked for: the device's last fix, the default until one came.
   let point: LngLat = { ...ctx.settings.defaultLocation };

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
-import { createPhotoUpload } from '@/domain/photo-upload';
+import { createPhotoUpload, photoActions } from '@/domain/photo-upload';
+import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext } from '@/shell/types';
 import { FeedbackType, sendAppFeedback } from './api';
 
@@ -47,12 +48,7 @@ export function createEvaappPage(ctx: PageContext) {
     setContent(text: string) {
       state.content = text.slice(0, FEEDBACK_MAX_LENGTH);
     },
-    addPhotos(): Promise<void> {
-      return photos.choose();
-    },
-    removePhoto(index: number) {
-      photos.remove(index);
-    },
+    ...photoActions(photos),
     /** "确定". */
     async submit(): Promise<void> {
       if (state.sending || sent) return;
@@ -60,12 +56,7 @@ export function createEvaappPage(ctx: PageContext) {
         ctx.ui.showToast({ title: '请填写描述哦！', icon: 'none' });
         return;
       }
-      state.sending = true;
-      try {
-        await send();
-      } finally {
-        state.sending = false;
-      }
+      await whileBusy(state, 'sending', send);
     },
   };
 }

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
-import { createPhotoUpload } from '@/domain/photo-upload';
+import { createPhotoUpload, photoActions } from '@/domain/photo-upload';
 import { sameId } from '@/domain/service-area';
+import { whileBusy } from '@/lib/busy-flag';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
 import {
@@ -194,12 +195,7 @@ export function createEvaluatePage(ctx: PageContext) {
     setContent(text: string) {
       state.content = text;
     },
-    addPhotos(): Promise<void> {
-      return photos.choose();
-    },
-    removePhoto(index: number) {
-      photos.remove(index);
-    },
+    ...photoActions(photos),
     /** "提交": a whole phone number first, then an answer to every shown question. */
     async submit(): Promise<void> {
       if (state.submitting || sent) return;
@@ -214,12 +210,7 @@ export function createEvaluatePage(ctx: PageContext) {
         await showMissing();
         return;
       }
-      state.submitting = true;
-      try {
-        await send();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', send);
     },
   };
 }

@@ -1,8 +1,8 @@
 import { computed, reactive, toRef } from 'vue';
 import { pointsBar } from '@/components/points-bar';
-import type { Outcome } from '@/domain/call';
 import { operatorWebAddress, openWebPage } from '@/domain/link-target';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { readUserPoints, type UserPoints } from '@/domain/points';
 import type { PageContext } from '@/shell/types';
 import { pointFlowList, pointFlowTypes, type PointFlow, type PointFlowQuery, type PointFlowSubType } from './api';
@@ -26,12 +26,9 @@ export function signedAmount(flow: PointFlow): string {
 
 export function createIntegraldetailsPage(ctx: PageContext) {
   // One page of 20 for each choice; a reply for a choice left behind is dropped.
-  const flows = createPagedList<PointFlowQuery, PointFlow>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, query): Promise<Outcome<PointFlow[]>> => pointFlowList(ctx, query, page, PAGE_SIZE),
-  });
+  const flows = createPageList<PointFlowQuery, PointFlow>(ctx, PAGE_SIZE, (page, query) =>
+    pointFlowList(ctx, query, page, PAGE_SIZE),
+  );
   const state = reactive({
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     scrollTop: 0,
@@ -41,8 +38,7 @@ export function createIntegraldetailsPage(ctx: PageContext) {
     /** Kept when the tab changes. */
     smallClass: '1',
     flows: toRef(flows.state, 'items'),
-    list: toRef(flows.state, 'status'),
-    read: flows.state,
+    ...listView(flows),
   });
   const bar = computed(() => pointsBar(state.scrollTop, DETAIL_TITLE, state.points));
 

@@ -4,6 +4,7 @@ import { openWebPage, operatorWebAddress } from '@/domain/link-target';
 import { createSmsCodeSender } from '@/domain/sms-code-sender';
 import { getUserInfo } from '@/domain/user';
 import { HOME_TAB, PROFILE_GATE } from '@/config/routes';
+import { whileBusy } from '@/lib/busy-flag';
 import { flagOn } from '@/lib/flags';
 import { textOf } from '@/lib/values';
 import type { PageContext } from '@/shell/types';
@@ -93,12 +94,7 @@ export function createLoginPage(ctx: PageContext) {
         toast(problem);
         return;
       }
-      state.signingIn = true;
-      try {
-        await signIn(state.phone, state.code);
-      } finally {
-        state.signingIn = false;
-      }
+      await whileBusy(state, 'signingIn', () => signIn(state.phone, state.code));
     },
 
     openUserAgreement(): Promise<void> {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { addressList, deleteAddress, setDefaultAddress, type ShippingAddress } from './address-api';
 
@@ -21,14 +22,7 @@ export function createAddressPage(ctx: PageContext) {
 
   return {
     state,
-    read: addresses.state,
-    async onLoad(): Promise<void> {
-      await addresses.load();
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await addresses.retry();
-    },
+    ...readHooks(addresses, 'onLoad'),
     /** A tap on the address itself: the checkout takes the list's place, with this address. */
     choose(address: ShippingAddress): Promise<void> {
       return ctx.nav.redirectTo('secpages/mall/confirm', { addressid: address.id });

@@ -1,27 +1,11 @@
 import { call, ignoreResult, type Outcome } from '@/domain/call';
 import { moneyText, readMoney, type Money } from '@/lib/money';
-import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, numberOf, recordReader, rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 import { idOf, readProductCards, type ProductCard, type ServerId } from './records';
 
 type Ctx = Pick<AppContext, 'request'>;
 
-/** One line of the cart: a SKU and how many. */
-export interface CartLine {
-  shoppingCartId: ServerId;
-  productSkuId: ServerId;
-  productSkuCode: string;
-  /** Pieces, a whole number. */
-  quantity: number;
-  /** Pieces in stock, the most the plus control goes to. */
-  stock: number;
-  pic: string;
-  title: string;
-  specificationName: string;
-  price: string;
-  /** The line's tick. */
-  choosed: boolean;
-}
 
 /** One shop's part of the cart. */
 export interface CartGroup {
@@ -37,20 +21,24 @@ function piecesOf(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-function readLine(row: Row): CartLine {
-  return {
-    shoppingCartId: idOf(row.shoppingCartId),
-    productSkuId: idOf(row.productSkuId),
-    productSkuCode: textOf(row.productSkuCode),
-    quantity: piecesOf(row.quantity),
-    stock: piecesOf(row.stock),
-    pic: textOf(row.pic),
-    title: textOf(row.title),
-    specificationName: textOf(row.specificationName),
-    price: moneyText(row.price),
-    choosed: false,
-  };
-}
+const readLineFields = recordReader({
+  shoppingCartId: idOf,
+  productSkuId: idOf,
+  productSkuCode: textOf,
+  /** Pieces, a whole number. */
+  quantity: piecesOf,
+  /** Pieces in stock, the most the plus control goes to. */
+  stock: piecesOf,
+  pic: textOf,
+  title: textOf,
+  specificationName: textOf,
+  price: moneyText,
+});
+
+/** One line of the cart: a SKU and how many, with its tick. */
+export type CartLine = ReturnType<typeof readLineFields> & { choosed: boolean };
+
+const readLine = (row: Row): CartLine => ({ ...readLineFields(row), choosed: false });
 
 export function cartList(ctx: Ctx, query: { page: number; size: number }): Promise<Outcome<CartGroup[]>> {
   return call(ctx, { path: '/v4/product/getShoppingCartList', query: { ...query } }, (result) =>

@@ -3,6 +3,7 @@ import { refusalText, showOffline, type Outcome } from '@/domain/call';
 import { createCreatedOrder } from '@/domain/created-order';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher, PAYING_TEXT } from '@/domain/payment';
+import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { addressById, type ShippingAddress } from './address-api';
 import { forgetWaitingOrder, keepWaitingOrder, readCheckoutList, waitingOrder } from './checkout-list';
@@ -211,12 +212,7 @@ export function createConfirmPage(ctx: PageContext) {
         ctx.ui.showToast({ title: NO_ADDRESS_TEXT, icon: 'none' });
         return;
       }
-      state.submitting = true;
-      try {
-        await submit(address);
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', () => submit(address));
     },
   };
 }

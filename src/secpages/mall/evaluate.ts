@@ -1,5 +1,6 @@
 import { computed, reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { PAGE_SIZE } from './records';
 import { productReviews, reviewCounts, type ProductReview, type ReviewCounts } from './review-api';
@@ -17,19 +18,15 @@ export type ReviewType = (typeof REVIEW_TABS)[number]['type'];
 
 export function createEvaluatePage(ctx: PageContext) {
   let productId = '';
-  const reviews = createPagedList<ReviewType, ProductReview>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, type) => productReviews(ctx, { page, size: PAGE_SIZE, type, productId }),
-  });
+  const reviews = createPageList<ReviewType, ProductReview>(ctx, PAGE_SIZE, (page, type) =>
+    productReviews(ctx, { page, size: PAGE_SIZE, type, productId }),
+  );
   const state = reactive({
     type: 0 as ReviewType,
     /** Absent until the server counted them. */
     counts: undefined as ReviewCounts | undefined,
     reviews: toRef(reviews.state, 'items'),
-    list: toRef(reviews.state, 'status'),
-    read: reviews.state,
+    ...listView(reviews),
   });
   /** Every picture of the reviews shown, in order: the preview pages through them all. */
   const pictures = computed(() => state.reviews.flatMap((review) => review.orderCommentPic));

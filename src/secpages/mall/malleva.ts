@@ -1,8 +1,9 @@
 import { computed, markRaw, reactive, type Raw } from 'vue';
-import { createFirstRead } from '@/domain/first-read';
 import { showOffline } from '@/domain/call';
+import { createFirstRead } from '@/domain/first-read';
+import { queryReadHooks } from '@/domain/page-hooks';
 import { createPhotoUpload, type PhotoUpload } from '@/domain/photo-upload';
-import type { PageContext, PageQuery } from '@/shell/types';
+import type { PageContext } from '@/shell/types';
 import { itemsToReview, sendOrderComment, type ItemComment, type ReviewItem } from './review-api';
 
 export const THANKS_TITLE = '感谢评价';
@@ -46,15 +47,10 @@ export function createMallevaPage(ctx: PageContext) {
   return {
     state,
     uploading,
-    read: items.state,
-    async onLoad(query: PageQuery): Promise<void> {
+    ...queryReadHooks(items, (query) => {
       state.orderId = query.orderid ?? '';
-      await items.load(state.orderId);
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await items.retry();
-    },
+      return [state.orderId];
+    }),
     /** Satisfied ("1") or not ("0"); once chosen there is no way back to neither. */
     score(item: ReviewDraft, score: '1' | '0') {
       item.score = score;

@@ -4,7 +4,7 @@ import { orderStatusOf } from '@/domain/order-status';
 import { PayType } from '@/domain/pay-type';
 import { flagOn } from '@/lib/flags';
 import { moneyText } from '@/lib/money';
-import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, numberOf, recordReader, rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 import { readAddress, type ShippingAddress } from './address-api';
 import { idOf, type ServerId } from './records';
@@ -132,37 +132,38 @@ export function payOrderState(ctx: Ctx, payOrderId: string): Promise<Outcome<Ord
 
 // -- orders ---------------------------------------------------------------------------------------
 
-export interface MallOrderItem {
-  productId: ServerId;
-  productPic: string;
-  productName: string;
-  productAttr: string;
-  promotionPrice: string;
-  price: string;
-  crossBorder: boolean;
-  productQuantity: string;
-}
+const readItem = recordReader({
+  productId: idOf,
+  productPic: textOf,
+  productName: textOf,
+  productAttr: textOf,
+  promotionPrice: moneyText,
+  price: moneyText,
+  crossBorder: flagOn,
+  productQuantity: textOf,
+});
+
+export type MallOrderItem = ReturnType<typeof readItem>;
+
+const readActions = recordReader({ logistics: flagOn, comment: flagOn, cancel: flagOn, pay: flagOn });
 
 /** The mall's action flags of an order. */
-export interface MallOrderActions {
-  logistics: boolean;
-  comment: boolean;
-  cancel: boolean;
-  pay: boolean;
-}
+export type MallOrderActions = ReturnType<typeof readActions>;
+
+const readOrder = recordReader({
+  id: idOf,
+  payOrderId: idOf,
+  businessPic: textOf,
+  businessName: textOf,
+  statusCh: textOf,
+  mallOrderItemResp: (value): MallOrderItem[] => rowsOf(value).map(readItem),
+  productCount: textOf,
+  payAmount: moneyText,
+  handleOption: readActions,
+});
 
 /** A mall order as the list shows it. */
-export interface MallOrder {
-  id: ServerId;
-  payOrderId: ServerId;
-  businessPic: string;
-  businessName: string;
-  statusCh: string;
-  mallOrderItemResp: MallOrderItem[];
-  productCount: string;
-  payAmount: string;
-  handleOption: MallOrderActions;
-}
+export type MallOrder = ReturnType<typeof readOrder>;
 
 /**
  * The detail's header: its style by the colour code (2 success, 1 failed, 0 under way), and its
@@ -191,38 +192,6 @@ export interface MallOrderDetail extends MallOrder {
   freightAmount: string;
   businessId: ServerId;
   businesEmchatUsername: string;
-}
-
-function readItem(row: Row): MallOrderItem {
-  return {
-    productId: idOf(row.productId),
-    productPic: textOf(row.productPic),
-    productName: textOf(row.productName),
-    productAttr: textOf(row.productAttr),
-    promotionPrice: moneyText(row.promotionPrice),
-    price: moneyText(row.price),
-    crossBorder: flagOn(row.crossBorder),
-    productQuantity: textOf(row.productQuantity),
-  };
-}
-
-function readActions(value: unknown): MallOrderActions {
-  const flags = isRecord(value) ? value : {};
-  return { logistics: flagOn(flags.logistics), comment: flagOn(flags.comment), cancel: flagOn(flags.cancel), pay: flagOn(flags.pay) };
-}
-
-function readOrder(row: Row): MallOrder {
-  return {
-    id: idOf(row.id),
-    payOrderId: idOf(row.payOrderId),
-    businessPic: textOf(row.businessPic),
-    businessName: textOf(row.businessName),
-    statusCh: textOf(row.statusCh),
-    mallOrderItemResp: rowsOf(row.mallOrderItemResp).map(readItem),
-    productCount: textOf(row.productCount),
-    payAmount: moneyText(row.payAmount),
-    handleOption: readActions(row.handleOption),
-  };
 }
 
 export function headerOf(colourCode: unknown, status: unknown): OrderHeader | undefined {

@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import { orderButtons, type OrderButton } from '@/domain/order-buttons';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext } from '@/shell/types';
 import { tapMallTab, type MallTab } from './mall-nav';
@@ -36,19 +37,15 @@ export function cardButtons(order: MallOrder, payPending: boolean): OrderButton<
 }
 
 export function createOrdersPage(ctx: PageContext) {
-  const cards = createPagedList<OrderTabStatus, MallOrder>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, status) => mallOrders(ctx, { status, page, size: PAGE_SIZE }),
-  });
+  const cards = createPageList<OrderTabStatus, MallOrder>(ctx, PAGE_SIZE, (page, status) =>
+    mallOrders(ctx, { status, page, size: PAGE_SIZE }),
+  );
   const payment = createPaymentLauncher(ctx);
   const payAgain = createPayAgain(ctx, payment);
   const state = reactive({
     status: 0 as OrderTabStatus,
     orders: toRef(cards.state, 'items'),
-    list: toRef(cards.state, 'status'),
-    read: cards.state,
+    ...listView(cards),
     /** "立即支付" is under way (pay order, id lookup, launch): the pay buttons wait. */
     payPending: toRef(payAgain.state, 'pending'),
   });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Outcome } from '@/domain/call';
+import { listPaging } from '@/domain/page-hooks';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { openProduct, openSearch } from './mall-nav';
 import { createProductList } from './product-list';
@@ -34,13 +35,7 @@ export function createResultlistPage(ctx: PageContext) {
     onShow(): Promise<unknown> {
       return goods.reload(state.sort);
     },
-    onReachBottom(): Promise<unknown> {
-      return goods.next();
-    },
-    /** "重新加载": the first page of the sort it was asked for. */
-    retry(): Promise<unknown> {
-      return goods.retry();
-    },
+    ...listPaging(goods),
     chooseSort(code: number): Promise<unknown> {
       state.sort = code;
       return fromTop(ctx.page, goods.reload(code));

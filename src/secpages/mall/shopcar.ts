@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue';
 import { leaveIfExpired, showOffline } from '@/domain/call';
-import { createPagedList } from '@/domain/paged-list';
+import { createPageList, createPagedList } from '@/domain/paged-list';
 import { createGenerations } from '@/lib/generations';
 import type { Money } from '@/lib/money';
 import type { PageContext } from '@/shell/types';
@@ -17,12 +17,7 @@ export const DELETE_QUESTION = '确定移除吗？';
 const NOTHING: Money = { text: '0', value: 0 };
 
 export function createShopcarPage(ctx: PageContext) {
-  const groups = createPagedList<null, CartGroup>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => cartList(ctx, { page, size: PAGE_SIZE }),
-  });
+  const groups = createPageList<null, CartGroup>(ctx, PAGE_SIZE, (page) => cartList(ctx, { page, size: PAGE_SIZE }));
   // The recommendations only dress an empty cart: they fail quietly.
   const recommended = createPagedList<null, ProductCard>({
     pageSize: PAGE_SIZE,

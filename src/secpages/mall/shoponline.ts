@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { convenienceGoods, type ConvenienceGoods } from './mall-api';
 
@@ -20,14 +21,7 @@ export function createShoponlinePage(ctx: PageContext) {
 
   return {
     state,
-    read: goods.state,
-    async onShow(): Promise<void> {
-      await goods.load();
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await goods.retry();
-    },
+    ...readHooks(goods, 'onShow'),
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },

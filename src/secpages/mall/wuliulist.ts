@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
-import type { PageContext, PageQuery } from '@/shell/types';
+import { queryReadHooks } from '@/domain/page-hooks';
+import type { PageContext } from '@/shell/types';
 import { orderParcels, type ParcelSummary } from './order-api';
 import { createParcelTracking } from './parcel-track';
 
@@ -24,15 +25,10 @@ export function createWuliulistPage(ctx: PageContext) {
 
   return {
     state,
-    read: parcels.state,
-    async onLoad(query: PageQuery): Promise<void> {
+    ...queryReadHooks(parcels, (query) => {
       state.orderId = query.id ?? '';
-      await parcels.load(state.orderId);
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await parcels.retry();
-    },
+      return [state.orderId];
+    }),
     onUnload() {
       tracking.stop();
     },

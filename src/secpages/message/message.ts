@@ -1,7 +1,8 @@
 import { reactive, toRef } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
 import { dispatchLink } from '@/domain/link-target';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageOutcome } from '@/domain/paging';
 import type { PageContext } from '@/shell/types';
 import { notifyList, type SystemNotification } from './api';
@@ -11,16 +12,10 @@ export type { SystemNotification } from './api';
 const PAGE_SIZE = 10;
 
 export function createMessagePage(ctx: PageContext) {
-  const notifications = createPagedList<null, SystemNotification>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => notifyList(ctx, page, PAGE_SIZE),
-  });
+  const notifications = createPageList<null, SystemNotification>(ctx, PAGE_SIZE, (page) => notifyList(ctx, page, PAGE_SIZE));
   const state = reactive({
     notifications: toRef(notifications.state, 'items'),
-    list: toRef(notifications.state, 'status'),
-    read: notifications.state,
+    ...listView(notifications),
   });
 
   const leaveIfLoggedOut = (outcome: PageOutcome<SystemNotification>): void => {

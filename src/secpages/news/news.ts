@@ -1,7 +1,7 @@
 import { computed, reactive, toRef } from 'vue';
 import { leaveIfExpired } from '@/domain/call';
 import { createFirstRead, type ReadState, type ReadStatus } from '@/domain/first-read';
-import { createPagedList } from '@/domain/paged-list';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { articleList, categoryList, type NewsArticle, type NewsCategory } from './api';
 
@@ -15,14 +15,13 @@ const BANNER_SIZE = 3;
 export type NewsView = ReadStatus;
 
 export function createNewsPage(ctx: PageContext) {
-  const articles = createPagedList<string, NewsArticle>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, type) => articleList(ctx, { page, size: PAGE_SIZE, type }),
+  const articles = createPageList<string, NewsArticle>(
+    ctx,
+    PAGE_SIZE,
+    (page, type) => articleList(ctx, { page, size: PAGE_SIZE, type }),
     // A switched category empties the carousel and the list at once.
-    clearOnReload: true,
-  });
+    { clearOnReload: true },
+  );
   const state = reactive({
     categories: [] as NewsCategory[],
     /** The chosen category's id. */

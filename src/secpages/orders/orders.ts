@@ -1,8 +1,9 @@
 import { reactive, toRef } from 'vue';
-import { leaveIfExpired, type Outcome } from '@/domain/call';
+import { leaveIfExpired } from '@/domain/call';
 import { orderButtons, type OrderButton } from '@/domain/order-buttons';
 import { orderStatusOf } from '@/domain/order-status';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { createPaymentLauncher } from '@/domain/payment';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { askCancel, createPayAgain } from './order-actions';
@@ -39,19 +40,15 @@ function tabOf(value: unknown): OrderTabType {
 }
 
 export function createOrdersPage(ctx: PageContext) {
-  const cards = createPagedList<OrderTabType, OrderCard>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, type): Promise<Outcome<OrderCard[]>> => orderList(ctx, { page, size: PAGE_SIZE, type }),
-  });
+  const cards = createPageList<OrderTabType, OrderCard>(ctx, PAGE_SIZE, (page, type) =>
+    orderList(ctx, { page, size: PAGE_SIZE, type }),
+  );
   const payment = createPaymentLauncher(ctx);
   const payAgain = createPayAgain(ctx, payment);
   const state = reactive({
     type: 0 as OrderTabType,
     cards: toRef(cards.state, 'items'),
-    list: toRef(cards.state, 'status'),
-    read: cards.state,
+    ...listView(cards),
     /** "立即付款" is under way (pay type, id lookup, launch): the pay buttons wait. */
     payPending: toRef(payAgain.state, 'pending'),
   });

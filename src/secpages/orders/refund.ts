@@ -3,6 +3,7 @@ import { showOffline } from '@/domain/call';
 import { COMMENT_PHOTO_LIMIT, counterText } from '@/domain/order-comment';
 import { createPhotoUpload } from '@/domain/photo-upload';
 import { createSmsCodeSender } from '@/domain/sms-code-sender';
+import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { refundApply } from './order-api';
 
@@ -104,12 +105,7 @@ export function createRefundPage(ctx: PageContext) {
         toast(INCOMPLETE_TEXT);
         return;
       }
-      state.submitting = true;
-      try {
-        await apply();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', apply);
     },
   };
 }

@@ -5,6 +5,7 @@ import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot } from '@/domain/stored-order-slot';
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes';
+import { whileBusy } from '@/lib/busy-flag';
 import { typedAmountCents } from '@/lib/money';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { merchantDetail, type MerchantDetail } from './menu-api';
@@ -176,12 +177,7 @@ export function createScpayPage(ctx: PageContext) {
     async confirm(): Promise<void> {
       if (leaving || launched || state.submitting || payment.state.launching) return;
       if (!state.orderId && !lit.value) return;
-      state.submitting = true;
-      try {
-        await submit();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', submit);
     },
   };
 }

@@ -10,6 +10,7 @@ import { PayType } from '@/domain/pay-type';
 import { callPhone } from '@/domain/phone';
 import { hasSide, nearestArea } from '@/domain/service-area';
 import { getMyAccount, WALLET_NOT_OPENED } from '@/domain/wallet-account';
+import { whileBusy } from '@/lib/busy-flag';
 import { createGenerations } from '@/lib/generations';
 import type { Money } from '@/lib/money';
 import { DEFAULT_PICTURE } from '@/lib/picture';
@@ -408,12 +409,7 @@ export function createShopcarPage(ctx: PageContext) {
     /** "提交订单". */
     async submit(): Promise<void> {
       if (leaving || launched || state.submitting || payment.state.launching) return;
-      state.submitting = true;
-      try {
-        await submit();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', submit);
     },
   };
 }

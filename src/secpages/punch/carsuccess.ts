@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { PageContext, PageQuery } from '@/shell/types';
-import { punchBarBackground } from './check-in';
+import { punchBarHooks, punchBarState } from './check-in';
 
 /** The empty-truck verification sent; it took the verification page's place, so back is the check-in home. */
 export function createPunchCarsuccessPage(ctx: PageContext) {
   const state = reactive({
-    statusBarHeight: ctx.platform.system.info().statusBarHeight,
-    barBackground: punchBarBackground(0),
+    ...punchBarState(ctx),
     time: '',
   });
   return {
@@ -14,12 +13,7 @@ export function createPunchCarsuccessPage(ctx: PageContext) {
     onLoad(query: PageQuery) {
       state.time = query.time ?? '';
     },
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      state.barBackground = punchBarBackground(scrollTop);
-    },
-    back(): Promise<void> {
-      return ctx.nav.navigateBack();
-    },
+    ...punchBarHooks(ctx, state),
   };
 }
 

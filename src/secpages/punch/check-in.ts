@@ -63,6 +63,23 @@ export function punchBarBackground(scrollTop: number): string {
   return `rgba(${THEME_GREEN_RGB},${alpha})`;
 }
 
+/** The bar's part of a check-in page's state, at the top of the page: the status bar's height and the background. */
+export function punchBarState(ctx: Pick<AppContext, 'platform'>) {
+  return { statusBarHeight: ctx.platform.system.info().statusBarHeight, barBackground: punchBarBackground(0) };
+}
+
+/** The bar's hooks: the page's scroll fades its background in, and its back icon goes back. */
+export function punchBarHooks(ctx: Pick<AppContext, 'nav'>, state: { barBackground: string }) {
+  return {
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      state.barBackground = punchBarBackground(scrollTop);
+    },
+    back(): Promise<void> {
+      return ctx.nav.navigateBack();
+    },
+  };
+}
+
 // -- claiming a reward ---------------------------------------------------------------------------
 
 /** The claim of a task's reward and the popup that tells what it brought. */

@@ -3,6 +3,7 @@ import { showOffline } from '@/domain/call';
 import { createFirstRead } from '@/domain/first-read';
 import { readAgreementText } from '@/domain/agreement';
 import { reverseGeocode } from '@/domain/reverse-geocode';
+import { whileBusy } from '@/lib/busy-flag';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import {
@@ -15,7 +16,7 @@ import {
   type TaskSummary,
   type TodaySummary,
 } from './api';
-import { createRewardClaim, entryLine, punchBarBackground, readCheckInScan, type EntryLine } from './check-in';
+import { createRewardClaim, entryLine, punchBarHooks, punchBarState, readCheckInScan, type EntryLine } from './check-in';
 
 export type { CheckInTask, StreakDay } from './api';
 
@@ -96,8 +97,7 @@ const readToday = (summary: TodaySummary): Today => ({
 export function createPunchIndexPage(ctx: PageContext) {
   const claim = createRewardClaim(ctx);
   const state = reactive({
-    statusBarHeight: ctx.platform.system.info().statusBarHeight,
-    barBackground: punchBarBackground(0),
+    ...punchBarState(ctx),
     /** Absent until the first summary came. */
     today: undefined as Today | undefined,
     streak: undefined as SevenDayStreak | undefined,
@@ -156,12 +156,7 @@ export function createPunchIndexPage(ctx: PageContext) {
 
   const guarded = async (work: () => Promise<void>): Promise<void> => {
     if (state.scanning) return;
-    state.scanning = true;
-    try {
-      await work();
-    } finally {
-      state.scanning = false;
-    }
+    await whileBusy(state, 'scanning', work);
   };
 
   /** The first and the second check-in: the same scan, the same call. */
@@ -209,12 +204,7 @@ export function createPunchIndexPage(ctx: PageContext) {
       streakReads.drop();
       taskReads.drop();
     },
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      state.barBackground = punchBarBackground(scrollTop);
-    },
-    back(): Promise<void> {
-      return ctx.nav.navigateBack();
-    },
+    ...punchBarHooks(ctx, state),
     openRecords(): Promise<void> {
       return ctx.nav.navigateTo('secpages/punch/records');
     },

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listHooks, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { receiveList, type FinishedTask } from './api';
 import { createRewardClaim } from './check-in';
@@ -15,32 +16,17 @@ export const expiresSoon = (task: FinishedTask): boolean => task.expireDay <= NE
 /** The finished tasks whose rewards wait to be claimed. */
 export function createPunchRewardPage(ctx: PageContext) {
   // The counter and the end flag live with this page: each visit starts at the first page.
-  const tasks = createPagedList<null, FinishedTask>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => receiveList(ctx, page, PAGE_SIZE),
-  });
+  const tasks = createPageList<null, FinishedTask>(ctx, PAGE_SIZE, (page) => receiveList(ctx, page, PAGE_SIZE));
   const claim = createRewardClaim(ctx);
   const state = reactive({
     tasks: toRef(tasks.state, 'items'),
-    list: toRef(tasks.state, 'status'),
-    read: tasks.state,
+    ...listView(tasks),
     claim: claim.state,
   });
 
   return {
     state,
-    onLoad(): Promise<unknown> {
-      return tasks.reload(null);
-    },
-    onReachBottom(): Promise<unknown> {
-      return tasks.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return tasks.retry();
-    },
+    ...listHooks(tasks),
     claim(task: FinishedTask): Promise<unknown> {
       return claim.claim(task.taskId, task.taskName);
     },

@@ -1,9 +1,11 @@
 import { reactive, toRef } from 'vue';
 import { showOffline } from '@/domain/call';
 import { createFirstRead, failureText } from '@/domain/first-read';
+import { readHooks } from '@/domain/page-hooks';
 import { createPagedList } from '@/domain/paged-list';
 import { callPhone } from '@/domain/phone';
 import type { LngLat } from '@/config/settings';
+import { whileBusy } from '@/lib/busy-flag';
 import { createGenerations } from '@/lib/generations';
 import type { PageContext } from '@/shell/types';
 import {
@@ -108,14 +110,7 @@ export function createCarShopsPage(ctx: PageContext) {
 
   return {
     state,
-    read: brands.state,
-    async onLoad(): Promise<void> {
-      await brands.load();
-    },
-    /** "重新加载": the brands. */
-    async retry(): Promise<void> {
-      await brands.retry();
-    },
+    ...readHooks(brands, 'onLoad'),
     onUnload() {
       open = false;
       taps.drop();
@@ -169,12 +164,7 @@ export function createCarShopsPage(ctx: PageContext) {
     /** "提交" of the form. */
     async submit(): Promise<void> {
       if (state.sending) return;
-      state.sending = true;
-      try {
-        await send();
-      } finally {
-        state.sending = false;
-      }
+      await whileBusy(state, 'sending', send);
     },
     closeResult() {
       state.result = undefined;

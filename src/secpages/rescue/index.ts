@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { refusalText, showOffline } from '@/domain/call';
 import { callPhone } from '@/domain/phone';
-import { createPhotoUpload } from '@/domain/photo-upload';
+import { createPhotoUpload, photoActions } from '@/domain/photo-upload';
+import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext } from '@/shell/types';
 import { LOCATION_OFF_TEXT, locateDevice } from './device-position';
 import type { HistoryTab } from './myrescueorders';
@@ -141,21 +142,11 @@ export function createRescueRequestPage(ctx: PageContext) {
     setRemark(text: string) {
       state.callhelpRemark = text;
     },
-    addPhotos(): Promise<void> {
-      return photos.choose();
-    },
-    removePhoto(index: number) {
-      photos.remove(index);
-    },
+    ...photoActions(photos),
     /** "提交" of step 3. */
     async submit(): Promise<void> {
       if (state.step !== 3 || state.submitting) return;
-      state.submitting = true;
-      try {
-        await submit();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', submit);
     },
     /** "查看详情" of the success view: the history, on the expressway tab that holds the request just made. */
     openHistory(): Promise<void> {

@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import { refusalText, showOffline } from '@/domain/call';
 import { createOrderCommentForm, satisfactionOf, type OrderCommentRecord } from '@/domain/order-comment';
+import { photoActions } from '@/domain/photo-upload';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { rescueCommentTags, sendRescueComment } from './road-api';
 
@@ -58,12 +59,7 @@ export function createRescueEvaPage(ctx: PageContext) {
     setContent(text: string) {
       form.setContent(text);
     },
-    addPhotos(): Promise<void> {
-      return form.photos.choose();
-    },
-    removePhoto(index: number) {
-      form.photos.remove(index);
-    },
+    ...photoActions(form.photos),
     /** "评价". */
     submit(): Promise<void> {
       return form.submit(send);

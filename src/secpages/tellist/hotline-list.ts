@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue';
 import type { Outcome } from '@/domain/call';
-import { createPagedList } from '@/domain/paged-list';
+import { listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { LngLat } from '@/config/settings';
 import type { PageContext } from '@/shell/types';
 import type { HotlineQuery } from './api';
@@ -16,20 +17,14 @@ type ListQuery = Omit<HotlineQuery, 'page' | 'size'>;
  * row's tap does.
  */
 export function createHotlineList<T>(ctx: PageContext, fetch: (query: HotlineQuery) => Promise<Outcome<T[]>>) {
-  const rows = createPagedList<ListQuery, T>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, query) => fetch({ page, size: PAGE_SIZE, ...query }),
-  });
+  const rows = createPageList<ListQuery, T>(ctx, PAGE_SIZE, (page, query) => fetch({ page, size: PAGE_SIZE, ...query }));
   const state = reactive({
     /** Where the list is measured from. */
     point: { ...ctx.settings.defaultLocation } as LngLat,
     /** The search box's text. */
     keyword: '',
     rows: toRef(rows.state, 'items'),
-    list: toRef(rows.state, 'status'),
-    read: rows.state,
+    ...listView(rows),
   });
 
   const first = (): Promise<unknown> => {

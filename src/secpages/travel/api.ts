@@ -3,35 +3,25 @@ import type { OrderState } from '@/domain/created-order';
 import { orderStatusOf } from '@/domain/order-status';
 import { PayType } from '@/domain/pay-type';
 import { moneyText, readMoney, type Money } from '@/lib/money';
-import { isRecord, numberOf, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, numberOf, recordReader, rowsOf, textOf, type Row } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
 
-/** The travel card on sale. */
-export interface TravelCardGoods {
-  goodsId: string;
-  indexImgUrl: string;
-  detailImgUrl: string;
-  personNum: string;
-  sceneryNum: string;
+const readGoods = recordReader({
+  goodsId: textOf,
+  indexImgUrl: textOf,
+  detailImgUrl: textOf,
+  personNum: textOf,
+  sceneryNum: textOf,
   /** The card's notes, server markup. */
-  desc: string;
+  desc: textOf,
   /** One card's price; absent when the server sent no amount. */
-  salePrice: Money | undefined;
-}
+  salePrice: readMoney,
+});
 
-function readGoods(row: Row): TravelCardGoods {
-  return {
-    goodsId: textOf(row.goodsId),
-    indexImgUrl: textOf(row.indexImgUrl),
-    detailImgUrl: textOf(row.detailImgUrl),
-    personNum: textOf(row.personNum),
-    sceneryNum: textOf(row.sceneryNum),
-    desc: textOf(row.desc),
-    salePrice: readMoney(row.salePrice),
-  };
-}
+/** The travel card on sale. */
+export type TravelCardGoods = ReturnType<typeof readGoods>;
 
 /** The goods on sale; the home shows the first. */
 export function goodsList(ctx: Ctx): Promise<Outcome<TravelCardGoods[]>> {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { showOffline } from '@/domain/call';
+import { whileBusy } from '@/lib/busy-flag';
 import type { PageContext, PageQuery } from '@/shell/types';
 import { cardActivate } from './api';
 
@@ -42,12 +43,7 @@ export function createBindPage(ctx: PageContext) {
         await ctx.ui.showModal({ content: '请输入激活码', showCancel: false });
         return;
       }
-      state.sending = true;
-      try {
-        await send(key);
-      } finally {
-        state.sending = false;
-      }
+      await whileBusy(state, 'sending', () => send(key));
     },
   };
 }

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue';
 import { fadingBar } from '@/components/fading-bar';
-import { refusalText, showOffline } from '@/domain/call';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
+import { showFailure } from '@/domain/failure-toast';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
+import { whileBusy } from '@/lib/busy-flag';
 import { readMoney, type Money } from '@/lib/money';
 import { textOf } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -93,8 +94,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
       }
       // The total shown stays the price of the number shown.
       state.count = before;
-      if (outcome.kind === 'offline') showOffline(ctx);
-      else if (refusalText(outcome)) ctx.ui.showToast({ title: refusalText(outcome), icon: 'none' });
+      if (outcome.kind !== 'ok') showFailure(ctx, outcome);
     } finally {
       state.pricing = false;
     }
@@ -184,12 +184,7 @@ export function createGoodsdetailPage(ctx: PageContext) {
     /** "立即购买". */
     async buy(): Promise<void> {
       if (leaving || launched || state.submitting || state.pricing || payment.state.launching) return;
-      state.submitting = true;
-      try {
-        await buy();
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', buy);
     },
   };
 }

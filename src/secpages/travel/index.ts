@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { createFirstRead } from '@/domain/first-read';
+import { readHooks } from '@/domain/page-hooks';
 import type { PageContext } from '@/shell/types';
 import { goodsList, type TravelCardGoods } from './api';
 
@@ -18,14 +19,7 @@ export function createIndexPage(ctx: PageContext) {
 
   return {
     state,
-    read: goods.state,
-    async onLoad(): Promise<void> {
-      await goods.load();
-    },
-    /** "重新加载". */
-    async retry(): Promise<void> {
-      await goods.retry();
-    },
+    ...readHooks(goods, 'onLoad'),
     back(): Promise<void> {
       return ctx.nav.navigateBack();
     },

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listPaging, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { travelOrderList, type TravelCardOrder } from './api';
 
@@ -15,32 +16,24 @@ export const ORDER_TABS = [
 export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
 
 export function createOrderPage(ctx: PageContext) {
-  const orders = createPagedList<OrderTabType, TravelCardOrder>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page, type) => travelOrderList(ctx, { page, size: PAGE_SIZE, type }),
+  const orders = createPageList<OrderTabType, TravelCardOrder>(
+    ctx,
+    PAGE_SIZE,
+    (page, type) => travelOrderList(ctx, { page, size: PAGE_SIZE, type }),
     // Another tab's rows would mislead while the chosen one loads.
-    clearOnReload: true,
-  });
+    { clearOnReload: true },
+  );
   const state = reactive({
     type: 0 as OrderTabType,
     orders: toRef(orders.state, 'items'),
-    list: toRef(orders.state, 'status'),
-    read: orders.state,
+    ...listView(orders),
   });
   const page = {
     state,
     onLoad(): Promise<unknown> {
       return orders.reload(state.type);
     },
-    onReachBottom(): Promise<unknown> {
-      return orders.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return orders.retry();
-    },
+    ...listPaging(orders),
     selectTab(type: OrderTabType): Promise<unknown> {
       state.type = type;
       return orders.reload(type);

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listHooks, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import { webAddress } from '@/domain/web-address';
 import type { PageContext } from '@/shell/types';
 import { cardList, type TravelCard } from './api';
@@ -22,29 +23,14 @@ export async function openBooking(ctx: Pick<PageContext, 'nav' | 'ui'>, address:
 }
 
 export function createTicketPage(ctx: PageContext) {
-  const cards = createPagedList<null, TravelCard>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => cardList(ctx, page, PAGE_SIZE),
-  });
+  const cards = createPageList<null, TravelCard>(ctx, PAGE_SIZE, (page) => cardList(ctx, page, PAGE_SIZE));
   const state = reactive({
     cards: toRef(cards.state, 'items'),
-    list: toRef(cards.state, 'status'),
-    read: cards.state,
+    ...listView(cards),
   });
   const page = {
     state,
-    onLoad(): Promise<unknown> {
-      return cards.reload(null);
-    },
-    onReachBottom(): Promise<unknown> {
-      return cards.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return cards.retry();
-    },
+    ...listHooks(cards),
     /** "去预约". */
     book(card: TravelCard): Promise<void> {
       return openBooking(ctx, card.gotoUrl);

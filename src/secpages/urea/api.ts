@@ -3,7 +3,7 @@ import type { OrderState } from '@/domain/created-order';
 import { orderStatusOf } from '@/domain/order-status';
 import { PayType } from '@/domain/pay-type';
 import { moneyText } from '@/lib/money';
-import { isRecord, rowsOf, textOf, type Row } from '@/lib/values';
+import { isRecord, recordReader, rowsOf, textOf } from '@/lib/values';
 import type { AppContext } from '@/shell/context';
 
 type Ctx = Pick<AppContext, 'request'>;
@@ -61,36 +61,22 @@ export function insertUreaOrder(ctx: Ctx, order: NewUreaOrder): Promise<Outcome<
   );
 }
 
-/** A urea order as the list and the detail show it; amounts stay the server's text. */
-export interface UreaOrder {
-  orderId: string;
-  machineName: string;
-  status: number;
-  statusName: string;
-  prePayPrice: string;
-  realPayPrice: string;
-  refundMoney: string;
-  payTypeName: string;
-  createTime: string;
-  payTime: string;
-  serviceName: string;
-}
+const readOrder = recordReader({
+  orderId: textOf,
+  machineName: textOf,
+  status: orderStatusOf,
+  statusName: textOf,
+  prePayPrice: moneyText,
+  realPayPrice: moneyText,
+  refundMoney: moneyText,
+  payTypeName: textOf,
+  createTime: textOf,
+  payTime: textOf,
+  serviceName: textOf,
+});
 
-function readOrder(row: Row): UreaOrder {
-  return {
-    orderId: textOf(row.orderId),
-    machineName: textOf(row.machineName),
-    status: orderStatusOf(row.status),
-    statusName: textOf(row.statusName),
-    prePayPrice: moneyText(row.prePayPrice),
-    realPayPrice: moneyText(row.realPayPrice),
-    refundMoney: moneyText(row.refundMoney),
-    payTypeName: textOf(row.payTypeName),
-    createTime: textOf(row.createTime),
-    payTime: textOf(row.payTime),
-    serviceName: textOf(row.serviceName),
-  };
-}
+/** A urea order as the list and the detail show it; amounts stay the server's text. */
+export type UreaOrder = ReturnType<typeof readOrder>;
 
 export function ureaOrderList(ctx: Ctx, page: number, size: number): Promise<Outcome<UreaOrder[]>> {
   return call(ctx, { path: '/v1/ureaOrder/list', data: { page, type: 0, size } }, (value) => rowsOf(value).map(readOrder));

@@ -1,11 +1,13 @@
 import { computed, reactive } from 'vue';
-import { refusalText, showOffline, type Outcome } from '@/domain/call';
+import type { Outcome } from '@/domain/call';
 import { CHOOSE_TICKETS_EVENT, UseScene, ureaCouponOf } from '@/domain/coupon-choice';
 import { usableCouponCount } from '@/domain/coupon-count';
 import { createCreatedOrder, madeOrderId, settleFirst, settleOrLeave } from '@/domain/created-order';
+import { showFailure } from '@/domain/failure-toast';
 import { createFirstRead } from '@/domain/first-read';
 import { createPaymentLauncher } from '@/domain/payment';
 import { storedOrderSlot, type StoredOrder } from '@/domain/stored-order-slot';
+import { whileBusy } from '@/lib/busy-flag';
 import { centsText, readMoney, toCents, typedAmountCents } from '@/lib/money';
 import { isRecord } from '@/lib/values';
 import type { PageContext, PageQuery } from '@/shell/types';
@@ -282,12 +284,7 @@ export function createDetailsPage(ctx: PageContext) {
       state.counting = true;
       try {
         const outcome = await usableCouponCount(ctx, centsText(amount), UseScene.urea);
-        if (outcome.kind === 'offline') return showOffline(ctx);
-        if (outcome.kind !== 'ok') {
-          const text = refusalText(outcome);
-          if (text) ctx.ui.showToast({ title: text, icon: 'none' });
-          return;
-        }
+        if (outcome.kind !== 'ok') return showFailure(ctx, outcome);
         state.couponCount = outcome.result;
         state.panelOpen = true;
       } finally {
@@ -308,12 +305,7 @@ export function createDetailsPage(ctx: PageContext) {
       const amount = amountCents.value;
       if (leaving || launched || state.submitting || payment.state.launching || amount === undefined) return;
       state.panelOpen = false;
-      state.submitting = true;
-      try {
-        await submit(amount);
-      } finally {
-        state.submitting = false;
-      }
+      await whileBusy(state, 'submitting', () => submit(amount));
     },
   };
 }

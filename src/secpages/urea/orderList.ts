@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue';
-import { createPagedList } from '@/domain/paged-list';
+import { listPaging, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { ureaOrderList, type UreaOrder } from './api';
 
@@ -8,16 +9,10 @@ export type { UreaOrder } from './api';
 const PAGE_SIZE = 10;
 
 export function createOrderListPage(ctx: PageContext) {
-  const orders = createPagedList<null, UreaOrder>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page) => ureaOrderList(ctx, page, PAGE_SIZE),
-  });
+  const orders = createPageList<null, UreaOrder>(ctx, PAGE_SIZE, (page) => ureaOrderList(ctx, page, PAGE_SIZE));
   const state = reactive({
     orders: toRef(orders.state, 'items'),
-    list: toRef(orders.state, 'status'),
-    read: orders.state,
+    ...listView(orders),
   });
 
   return {
@@ -26,13 +21,7 @@ export function createOrderListPage(ctx: PageContext) {
       ctx.ui.showLoading();
       await orders.reload(null);
     },
-    onReachBottom(): Promise<unknown> {
-      return orders.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return orders.retry();
-    },
+    ...listPaging(orders),
     /** The status or "查看详情" of a card. */
     openDetail(order: UreaOrder): Promise<void> {
       return ctx.nav.navigateTo('secpages/urea/orderDetails', { order_no: order.orderId });

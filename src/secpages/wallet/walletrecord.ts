@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue';
-import type { Outcome } from '@/domain/call';
-import { createPagedList } from '@/domain/paged-list';
+import { listHooks, listView } from '@/domain/page-hooks';
+import { createPageList } from '@/domain/paged-list';
 import type { PageContext } from '@/shell/types';
 import { accountFlowList, type AccountFlow } from './api';
 
@@ -22,29 +22,14 @@ export function flowIcon(flow: AccountFlow): string {
 }
 
 export function createWalletrecordPage(ctx: PageContext) {
-  const flows = createPagedList<null, AccountFlow>({
-    pageSize: PAGE_SIZE,
-    ui: ctx.ui,
-    page: ctx.page,
-    fetch: (page): Promise<Outcome<AccountFlow[]>> => accountFlowList(ctx, page, PAGE_SIZE),
-  });
+  const flows = createPageList<null, AccountFlow>(ctx, PAGE_SIZE, (page) => accountFlowList(ctx, page, PAGE_SIZE));
   const state = reactive({
     flows: toRef(flows.state, 'items'),
-    list: toRef(flows.state, 'status'),
-    read: flows.state,
+    ...listView(flows),
   });
   return {
     state,
-    onLoad(): Promise<unknown> {
-      return flows.reload(null);
-    },
-    onReachBottom(): Promise<unknown> {
-      return flows.next();
-    },
-    /** "重新加载". */
-    retry(): Promise<unknown> {
-      return flows.retry();
-    },
+    ...listHooks(flows),
   };
 }
 
