@@ -63,7 +63,7 @@ describe('service-area check-in', () => {
       await (await chooser).setFiles({ name: 'truck.png', mimeType: 'image/png', buffer: photo });
       await verification.getByRole('button', { name: slot }).getByText('重新上传').waitFor();
     }
-    await verification.locator('.actions__submit--ready').click();
+    await verification.locator('.actions__submit[aria-disabled="false"]').click();
 
     await waitForPage(page, 'secpages/punch/carsuccess');
     await topPage(page).getByText('空载货车验证已提交').waitFor();
